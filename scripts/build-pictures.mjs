@@ -1,0 +1,171 @@
+// Draws the app's own pictures (tab icons, empty state, logo, update header,
+// payment method marks, goods placeholder) into src/static/.
+//
+// Everything is vector: Material Design Icons paths (Apache-2.0, see
+// src/static/fonts/LICENSE-mdi.txt) and plain shapes, rasterised with resvg.
+// The payment marks are our own simple drawings in the providers' colours,
+// not their logos. No text is drawn, so no font is needed and rebuilds are
+// byte-identical.
+//
+// Run with `npm run pictures`.
+
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+
+const require = createRequire(import.meta.url)
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const staticDir = join(root, 'src', 'static')
+const mdiDir = join(dirname(require.resolve('@mdi/svg/package.json')), 'svg')
+
+const TAB_COLOR = '#7a7e83'
+const TAB_SELECTED = '#FF6816'
+const BRAND = '#FF6816'
+
+async function mdi(name) {
+  const svg = await readFile(join(mdiDir, `${name}.svg`), 'utf8')
+  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1])
+  if (!paths.length) throw new Error(`no path in ${name}`)
+  return paths.join(' ')
+}
+
+/** An MDI drawing (24-unit square) placed at x, y with the given size. */
+function icon(d, { x, y, size, fill }) {
+  const k = size / 24
+  return `<path transform="translate(${x} ${y}) scale(${k})" fill="${fill}" d="${d}"/>`
+}
+
+function svgDoc(width, height, body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+}
+
+async function tabIcon(outlineName, filledName) {
+  const size = 81
+  return {
+    normal: svgDoc(size, size, icon(await mdi(outlineName), { x: 0, y: 0, size, fill: TAB_COLOR })),
+    selected: svgDoc(size, size, icon(await mdi(filledName), { x: 0, y: 0, size, fill: TAB_SELECTED })),
+  }
+}
+
+async function emptyState() {
+  const box = await mdi('package-variant')
+  return svgDoc(
+    400,
+    400,
+    '<circle cx="200" cy="196" r="150" fill="#F4F5F7"/>' +
+      '<ellipse cx="200" cy="318" rx="96" ry="12" fill="#E6E8EB"/>' +
+      icon(box, { x: 100, y: 88, size: 200, fill: '#C5CAD1' }) +
+      '<circle cx="92" cy="120" r="10" fill="#FFD6C2"/>' +
+      '<circle cx="318" cy="104" r="6" fill="#FFB590"/>' +
+      '<circle cx="326" cy="262" r="12" fill="#FFE6D9"/>' +
+      '<circle cx="74" cy="250" r="5" fill="#FFB590"/>' +
+      '<path d="M300 150 l8 -8 M308 150 l-8 -8" stroke="#C5CAD1" stroke-width="3" stroke-linecap="round"/>' +
+      '<path d="M108 188 l8 -8 M116 188 l-8 -8" stroke="#D5D9DE" stroke-width="3" stroke-linecap="round"/>',
+  )
+}
+
+async function logo() {
+  return svgDoc(
+    200,
+    200,
+    '<defs><clipPath id="c"><rect width="200" height="200" rx="44"/></clipPath></defs>' +
+      `<rect width="200" height="200" rx="44" fill="${BRAND}"/>` +
+      '<circle cx="168" cy="32" r="60" fill="#ffffff" fill-opacity="0.12" clip-path="url(#c)"/>' +
+      icon(await mdi('shopping'), { x: 40, y: 36, size: 120, fill: '#ffffff' }),
+  )
+}
+
+async function upgradeHeader() {
+  // rounded top corners only: the popup's body continues below it
+  const header = 'M24 0H596A24 24 0 0 1 620 24V200H0V24A24 24 0 0 1 24 0Z'
+  return svgDoc(
+    620,
+    200,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">' +
+      `<stop offset="0" stop-color="${BRAND}"/><stop offset="1" stop-color="#FFA466"/>` +
+      '</linearGradient>' +
+      `<clipPath id="c"><path d="${header}"/></clipPath></defs>` +
+      `<path d="${header}" fill="url(#g)"/>` +
+      '<g clip-path="url(#c)">' +
+      '<circle cx="560" cy="10" r="110" fill="#ffffff" fill-opacity="0.10"/>' +
+      '<circle cx="470" cy="190" r="70" fill="#ffffff" fill-opacity="0.08"/>' +
+      '<circle cx="60" cy="170" r="40" fill="#ffffff" fill-opacity="0.08"/>' +
+      '</g>' +
+      '<circle cx="380" cy="50" r="4" fill="#ffffff" fill-opacity="0.6"/>' +
+      '<circle cx="420" cy="130" r="3" fill="#ffffff" fill-opacity="0.5"/>' +
+      '<circle cx="330" cy="150" r="5" fill="#ffffff" fill-opacity="0.4"/>' +
+      icon(await mdi('rocket-launch'), { x: 440, y: 30, size: 140, fill: '#ffffff' }),
+  )
+}
+
+async function payMark(color, drawing) {
+  return svgDoc(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="40" fill="${color}"/>` +
+      icon(await mdi(drawing), { x: 18, y: 18, size: 44, fill: '#ffffff' }),
+  )
+}
+
+async function placeholder() {
+  return svgDoc(
+    300,
+    300,
+    '<rect width="300" height="300" fill="#F2F3F5"/>' +
+      icon(await mdi('image-outline'), { x: 100, y: 100, size: 100, fill: '#C8C9CC' }),
+  )
+}
+
+function render(svg) {
+  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng()
+}
+
+async function writeIfChanged(path, data) {
+  await mkdir(dirname(path), { recursive: true })
+  try {
+    if ((await readFile(path)).equals(data)) return false
+  } catch {
+    // first build
+  }
+  await writeFile(path, data)
+  return true
+}
+
+async function main() {
+  const home = await tabIcon('home-outline', 'home')
+  const cart = await tabIcon('cart-outline', 'cart')
+  const me = await tabIcon('account-outline', 'account')
+  const pictures = [
+    ['nav/index.png', home.normal],
+    ['nav/index_select.png', home.selected],
+    ['nav/order.png', cart.normal],
+    ['nav/order_select.png', cart.selected],
+    ['nav/me.png', me.normal],
+    ['nav/me_select.png', me.selected],
+    ['nodeta.png', await emptyState()],
+    ['logo.png', await logo()],
+    ['upgrade_bg.png', await upgradeHeader()],
+    ['pay/alipay.png', await payMark('#1677FF', 'currency-cny')],
+    ['pay/wxpay.png', await payMark('#07C160', 'chat-processing')],
+    ['pay/balance.png', await payMark('#FF9F1A', 'wallet')],
+    ['placeholder.png', await placeholder()],
+  ]
+  let total = 0
+  const written = []
+  for (const [name, svg] of pictures) {
+    const png = render(svg)
+    total += png.length
+    if (await writeIfChanged(join(staticDir, name), png)) written.push(name)
+  }
+  console.log(
+    `pictures: ${pictures.length} PNG, ${total} bytes; ` +
+      (written.length ? `wrote ${written.join(', ')}` : 'all unchanged'),
+  )
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})

@@ -1,0 +1,98 @@
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { cors } from 'hono/cors'
+import { controlRoutes } from './controls.ts'
+import { api, type StandInEnv } from './core/api.ts'
+import { BodyError, parseBody } from './core/body.ts'
+import { fail } from './core/envelope.ts'
+import { runFault, takeFault } from './core/faults.ts'
+import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE } from './core/pictures.ts'
+import { logRequest } from './core/request-log.ts'
+import { commonRoutes } from './routes/common.ts'
+import { indexRoutes } from './routes/index.ts'
+import { pictureRoutes } from './routes/pictures.ts'
+import { userRoutes } from './routes/user.ts'
+import { createState, resetState, type StandInState } from './state.ts'
+
+export interface StandInOptions {
+  /** Mounts the test controls under `/__stand-in/` and prints SMS codes. Default true. */
+  standIn?: boolean
+  /** Origin of `fullurl` in upload replies; by default the origin each request came to. */
+  imageOrigin?: string
+  /** Where console lines go (SMS codes); console.log by default. */
+  print?: (line: string) => void
+}
+
+export interface StandIn {
+  app: Hono<StandInEnv>
+  state: StandInState
+  reset(): void
+}
+
+// Room for one picture and the multipart framing around it.
+const BODY_LIMIT_BYTES = PICTURE_MAX_BYTES + 512 * 1024
+
+export function createStandIn(opts: StandInOptions = {}): StandIn {
+  const standIn = opts.standIn ?? true
+  const state = createState({
+    standIn,
+    imageOrigin: opts.imageOrigin?.replace(/\/+$/, ''),
+    print: opts.print ?? ((line) => console.log(line)),
+    hangs: new Set(),
+  })
+  const reset = () => resetState(state)
+
+  const app = new Hono<StandInEnv>()
+
+  app.use('*', async (c, next) => {
+    c.set('state', state)
+    await next()
+  })
+
+  // The app may be served from another origin in development; the token rides in the query, never in a cookie.
+  app.use('/api/*', cors({ origin: '*', allowMethods: ['POST', 'GET', 'OPTIONS'], allowHeaders: ['content-type', 'HTTP_ORIGIN'] }))
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: BODY_LIMIT_BYTES,
+      onError: (c) => c.json(fail((c.req.header('content-type') ?? '').startsWith('multipart/') ? PICTURE_TOO_LARGE : '请求内容过大')),
+    }),
+  )
+
+  // Every /api/ request is logged, faulted ones included; faults come before the route.
+  app.use('/api/*', async (c, next) => {
+    let body
+    try {
+      body = await parseBody(c.req.raw)
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err
+      logRequest(state, c.req.raw, { fields: Object.create(null), files: Object.create(null) })
+      return c.json(fail('请求格式不正确'))
+    }
+    c.set('body', body)
+    logRequest(state, c.req.raw, body)
+    const fault = takeFault(state, c.req.path)
+    if (fault) {
+      const answer = await runFault(fault, c, state.runtime)
+      if (answer) return answer
+    }
+    await next()
+  })
+
+  const endpoints = new Hono<StandInEnv>()
+  endpoints.route('/', commonRoutes())
+  endpoints.route('/', userRoutes())
+  endpoints.route('/', indexRoutes())
+  app.route('/api', endpoints)
+  app.all('/api/*', api(() => fail('接口不存在')))
+
+  app.route('/', pictureRoutes())
+  if (standIn) app.route('/', controlRoutes(reset))
+
+  app.onError((err, c) => {
+    console.error('[stand-in] request failed:', c.req.method, c.req.path, err)
+    return c.json(fail('服务器错误'), 500)
+  })
+
+  return { app, state, reset }
+}

@@ -1,0 +1,26 @@
+import { randomBytes } from 'node:crypto'
+import type { User } from '../state.ts'
+import { stateOf, type ApiContext } from './api.ts'
+import { NOT_LOGGED_IN, Refusal } from './envelope.ts'
+
+/**
+ * The user is whoever the query parameter `token` names. A body field of the
+ * same name is never looked at: a client cannot act as someone else by
+ * sending an id or a token in a form.
+ */
+export function currentUser(c: ApiContext): User | undefined {
+  const token = c.req.query('token')
+  if (!token) return undefined
+  return stateOf(c).users.find((u) => u.token === token)
+}
+
+/** The logged-in user, or the envelope code 401 "请登录", on which the app logs out. */
+export function requireUser(c: ApiContext): User {
+  const user = currentUser(c)
+  if (!user) throw new Refusal(NOT_LOGGED_IN, 401)
+  return user
+}
+
+export function newToken(): string {
+  return randomBytes(16).toString('hex')
+}

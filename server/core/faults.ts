@@ -1,0 +1,122 @@
+import type { Context } from 'hono'
+import type { Runtime, StandInState } from '../state.ts'
+import { fail, NOT_LOGGED_IN } from './envelope.ts'
+
+/**
+ * A fault put on one `/api/` path by the test controls. It is taken before
+ * the route runs; `times` counts down and the fault goes when it reaches 0,
+ * without `times` it stays until cleared or reset.
+ */
+export interface Fault {
+  path: string
+  kind: FaultKind
+  ms?: number
+  msg?: string
+  times?: number
+}
+
+interface FaultKindSpec {
+  /** Answers instead of the route, or undefined to let the route answer (after whatever it waited for). */
+  run(fault: Fault, c: Context, runtime: Runtime): Response | undefined | Promise<Response | undefined>
+}
+
+/** Longest a held-open request waits; long past the app's 60 s time-out, short enough not to pin a process. */
+const HANG_LIMIT_MS = 10 * 60_000
+const DELAY_LIMIT_MS = 120_000
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
+
+function sleep(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      signal?.removeEventListener('abort', done)
+      resolve()
+    }
+    const timer = setTimeout(done, ms)
+    signal?.addEventListener('abort', done, { once: true })
+  })
+}
+
+// The table of kinds: a new kind of misbehaviour is one entry here.
+const FAULT_KINDS = {
+  refuse: { run: (f) => json(fail(f.msg ?? '操作失败')) },
+  code401: { run: (f) => json(fail(f.msg ?? NOT_LOGGED_IN, 401)) },
+  http401: { run: () => new Response('Unauthorized', { status: 401, headers: { 'content-type': 'text/plain; charset=utf-8' } }) },
+  status500: {
+    run: () =>
+      new Response('<!doctype html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>', {
+        status: 500,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      }),
+  },
+  delay: {
+    async run(f, c) {
+      await sleep(f.ms ?? 600, c.req.raw.signal)
+      return undefined
+    },
+  },
+  hang: {
+    run: (_f, c, runtime) =>
+      new Promise<Response>((resolve) => {
+        const signal = c.req.raw.signal
+        const release = () => {
+          clearTimeout(timer)
+          signal?.removeEventListener('abort', release)
+          runtime.hangs.delete(release)
+          resolve(new Response('released', { status: 503 }))
+        }
+        const timer = setTimeout(release, HANG_LIMIT_MS)
+        timer.unref?.()
+        signal?.addEventListener('abort', release, { once: true })
+        runtime.hangs.add(release)
+      }),
+  },
+} satisfies Record<string, FaultKindSpec>
+
+export type FaultKind = keyof typeof FAULT_KINDS
+
+export const FAULT_KIND_NAMES = Object.keys(FAULT_KINDS) as FaultKind[]
+
+function isFaultKind(kind: unknown): kind is FaultKind {
+  return typeof kind === 'string' && Object.hasOwn(FAULT_KINDS, kind)
+}
+
+/** Checks a fault as the controls receive it; a text says what is wrong. */
+export function parseFault(input: unknown): Fault | string {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) return 'body must be a JSON object'
+  const { path, kind, ms, msg, times } = input as Record<string, unknown>
+  if (typeof path !== 'string' || !path.startsWith('/api/') || path.includes('?')) return 'path must be an /api/ path without a query'
+  if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KIND_NAMES.join(', ')}`
+  const fault: Fault = { path, kind }
+  if (ms !== undefined) {
+    if (!Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > DELAY_LIMIT_MS) return `ms must be a whole number from 0 to ${DELAY_LIMIT_MS}`
+    fault.ms = ms as number
+  }
+  if (msg !== undefined) {
+    if (typeof msg !== 'string') return 'msg must be a text'
+    fault.msg = msg
+  }
+  if (times !== undefined) {
+    if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a whole number above 0'
+    fault.times = times as number
+  }
+  return fault
+}
+
+/** The first fault on `path`, counted as used. */
+export function takeFault(state: StandInState, path: string): Fault | undefined {
+  const i = state.faults.findIndex((f) => f.path === path)
+  if (i < 0) return undefined
+  const fault = state.faults[i]
+  if (fault.times !== undefined) {
+    fault.times -= 1
+    if (fault.times <= 0) state.faults.splice(i, 1)
+  }
+  return fault
+}
+
+export function runFault(fault: Fault, c: Context, runtime: Runtime): Response | undefined | Promise<Response | undefined> {
+  return FAULT_KINDS[fault.kind].run(fault, c, runtime)
+}

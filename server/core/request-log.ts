@@ -1,0 +1,32 @@
+import type { LoggedRequest, StandInState } from '../state.ts'
+import type { ParsedBody } from './body.ts'
+
+/** Enough for any test run, and a bound for a server left running for days. */
+const LOG_LIMIT = 2000
+
+const REDACTED = '[redacted]'
+
+/**
+ * Records an `/api/` request for the test controls. The token is kept only as
+ * the fact that one was sent; a `token` field in the body (which the server
+ * ignores) is redacted as well, so the log can be shown anywhere.
+ */
+export function logRequest(state: StandInState, req: Request, body: ParsedBody): void {
+  const url = new URL(req.url)
+  const fields = { ...body.fields }
+  if (Object.hasOwn(fields, 'token')) fields.token = REDACTED
+  const entry: LoggedRequest = {
+    method: req.method,
+    path: url.pathname,
+    hasToken: (url.searchParams.get('token') ?? '') !== '',
+    body: fields,
+  }
+  const files = Object.entries(body.files)
+  if (files.length > 0) entry.files = Object.fromEntries(files.map(([name, f]) => [name, { type: f.type, size: f.size }]))
+  state.requests.push(entry)
+  if (state.requests.length > LOG_LIMIT) state.requests.splice(0, state.requests.length - LOG_LIMIT)
+}
+
+export function loggedRequests(state: StandInState, path?: string): LoggedRequest[] {
+  return path === undefined ? state.requests : state.requests.filter((r) => r.path === path)
+}

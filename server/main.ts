@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { createStandIn } from './app.ts'
+import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users.ts'
+
+const HOST = '127.0.0.1'
+const port = Number(process.env.PORT ?? 8080)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`)
+  process.exit(1)
+}
+const standInMode = process.env.STAND_IN !== '0'
+const imageOrigin = process.env.IMAGE_ORIGIN?.replace(/\/+$/, '') || undefined
+const distDir = join(dirname(fileURLToPath(import.meta.url)), '../dist')
+
+function contentSecurityPolicy(): string {
+  const img = ["'self'", 'data:', 'blob:']
+  if (imageOrigin) img.push(new URL(imageOrigin).origin)
+  return [
+    "default-src 'self'",
+    `img-src ${img.join(' ')}`,
+    "font-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
+    "connect-src 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+const standIn = createStandIn({ standIn: standInMode, imageOrigin })
+const site = new Hono()
+site.route('/', standIn.app)
+
+const CSP = contentSecurityPolicy()
+const built = existsSync(distDir)
+if (built) {
+  site.get(
+    '*',
+    serveStatic({
+      root: distDir,
+      onFound: (path, c) => {
+        c.header('x-content-type-options', 'nosniff')
+        if (path.endsWith('.html')) {
+          c.header('content-security-policy', CSP)
+          c.header('referrer-policy', 'same-origin')
+          c.header('cache-control', 'no-cache')
+        } else if (/[\\/]assets[\\/]/.test(path)) {
+          // Vite puts a content hash in every name under assets/.
+          c.header('cache-control', 'public, max-age=31536000, immutable')
+        } else {
+          c.header('cache-control', 'public, max-age=3600')
+        }
+      },
+    }),
+  )
+}
+site.notFound((c) => {
+  if (c.req.path === '/' && !built) return c.text('The app is not built yet: run "npm run build" first.', 503)
+  return c.text('Not Found', 404)
+})
+
+const server = serve({ fetch: site.fetch, hostname: HOST, port }, (info) => {
+  console.log(`Tolvane stand-in at http://${HOST}:${info.port}`)
+  console.log(`Demo login: mobile ${DEMO_MOBILE} / password ${DEMO_PASSWORD}`)
+  if (!standInMode) console.log('Test controls are off (STAND_IN=0).')
+  if (!built) console.warn('No dist/ folder: only the API is served; build the app and start again.')
+})
+
+server.on('error', (err: NodeJS.ErrnoException) => {
+  console.error(err.code === 'EADDRINUSE' ? `Port ${port} is in use; set PORT to another one.` : err)
+  process.exit(1)
+})
+
+let stopping = false
+function stop(signal: string): void {
+  if (stopping) return
+  stopping = true
+  console.log(`${signal}: stopping`)
+  // Requests held open by a fault would keep close() waiting.
+  standIn.reset()
+  server.close(() => process.exit(0))
+  if ('closeAllConnections' in server) server.closeAllConnections()
+  setTimeout(() => process.exit(0), 2000).unref()
+}
+process.on('SIGINT', () => stop('SIGINT'))
+process.on('SIGTERM', () => stop('SIGTERM'))

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { rpx } from './rpx'
+
+describe('rpx', () => {
+  it.each([
+    [40, 'calc(40 * var(--rpx))'],
+    ['40', 'calc(40 * var(--rpx))'],
+    [' 40 ', 'calc(40 * var(--rpx))'],
+    ['40rpx', 'calc(40 * var(--rpx))'],
+    [0.5, 'calc(0.5 * var(--rpx))'],
+    [0, 'calc(0 * var(--rpx))'],
+  ])('should turn %j into a length of the shell unit', (input, expected) => {
+    expect(rpx(input)).toBe(expected)
+  })
+
+  it.each(['', 'abc', '40px', NaN, Infinity])('should give an empty text for %j', (input) => {
+    expect(rpx(input)).toBe('')
+  })
+})

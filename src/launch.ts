@@ -1,0 +1,68 @@
+/**
+ * The app object's launch handler, in its fixed order. Nothing here waits
+ * for a reply: the entry screen loads meanwhile and the replies come back in
+ * any order.
+ */
+import { acid } from '@/constants'
+import { $x, globalData } from '@/x'
+import { http } from '@/vyui/utils/http'
+import { createReplyHandler } from '@/vyui/utils/reply'
+import { error as showError } from '@/helpers/util'
+import { log } from '@/helpers/logger'
+import { useStore, USER_INFO_KEY } from '@/store'
+import { navigateTo } from '@/platform/navigation'
+import { removeStorageSync } from '@/platform/storage'
+
+export function onLaunch(): void {
+  log('App Launch')
+  log('App Launch')
+  $x.dbdel('address')
+  http.setConfig({
+    baseUrl: $x.baseUrl,
+    header: { 'content-type': 'application/x-www-form-urlencoded', HTTP_ORIGIN: '*' },
+    loadingText: '努力加载中~',
+  })
+  const store = useStore()
+  http.interceptor.response = createReplyHandler({
+    logout: () => store.logout(),
+    error: (text) => showError(text),
+    log,
+  })
+  http.bindSession({
+    hasLogin: () => store.hasLogin,
+    onExpiredConfirm: () => {
+      // Cleared by hand, as the prompt always did, then off to the login screen.
+      store.hasLogin = false
+      store.userInfo = {}
+      removeStorageSync(USER_INFO_KEY)
+      void navigateTo('/pages/auth/login')
+    },
+  })
+  globalData.$x = $x
+
+  const stored = store.storedUser()
+  if (stored) {
+    store.login(stored)
+    void store.getUserInfo()
+  } else {
+    store.logout()
+  }
+  void store.getDictList()
+  void store.getmaindata()
+  log('acid:', acid)
+  http.post('/api/common/commonConfig', { acid }).then(
+    (res) => {
+      if (res) store.setConfig(res.data)
+      else log('catch')
+    },
+    () => log('catch'),
+  )
+}
+
+export function onShow(): void {
+  log('App Show')
+}
+
+export function onHide(): void {
+  log('App Hide')
+}

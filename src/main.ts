@@ -1,0 +1,4 @@
+import { startApp } from '@/start'
+import '@/styles.css'
+
+void startApp('#app')

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import AppShell from './shell/AppShell.vue'
+import {
+  installRuntime,
+  navigateBack,
+  navigateTo,
+  navigationSettled,
+  reLaunch,
+  redirectTo,
+  stack,
+  switchTab,
+  tabPages,
+  teardownRuntime,
+  type PageDef,
+} from './navigation'
+import { onHide, onLoad, onShow, onUnload, usePage } from './page'
+
+const log: string[] = []
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage()
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'screen' }, `${name} ${page.query.id ?? ''}`)
+    },
+  })
+}
+
+const pages: PageDef[] = [
+  { route: 'pages/index/index', title: 'Tolvane', systemBar: false, pullDown: 'styled', tab: true },
+  { route: 'pages/me/index', title: '%me%', systemBar: false, pullDown: false, tab: true },
+  { route: 'pages/a/a', title: 'A', systemBar: true, pullDown: false },
+  { route: 'pages/b/b', title: '', systemBar: true, pullDown: false },
+]
+const names: Record<string, string> = { 'pages/index/index': 'home', 'pages/me/index': 'me', 'pages/a/a': 'a', 'pages/b/b': 'b' }
+
+let wrapper: VueWrapper | null = null
+
+async function start(hash = ''): Promise<VueWrapper> {
+  history.replaceState(null, '', `/${hash}`)
+  await installRuntime({
+    pages,
+    entry: 'pages/index/index',
+    appName: 'Tolvane',
+    tabBar: {
+      color: '#7a7e83',
+      selectedColor: '#FF6816',
+      backgroundColor: '#f0f0f0',
+      borderColor: '#ffffff',
+      height: 50,
+      list: [
+        { route: 'pages/index/index', text: '首页', icon: 'i.png', selectedIcon: 'is.png' },
+        { route: 'pages/me/index', text: '我的', icon: 'm.png', selectedIcon: 'ms.png' },
+      ],
+    },
+    pullDownStyle: { color: '#343a40', pulling: '下拉可刷新', loosing: '释放可刷新', loading: '正在刷新中...' },
+    loadScreen: async (route) => screen(names[route]),
+    titleText: (t) => (t === '%me%' ? 'Me' : t),
+  })
+  wrapper = mount(AppShell, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+async function settle(): Promise<void> {
+  await navigationSettled()
+  await flushPromises()
+  await nextTick()
+}
+
+beforeEach(() => {
+  log.length = 0
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  teardownRuntime()
+})
+
+describe('the page stack', () => {
+  it('runs load then show, hide when covered, show and unload on back', async () => {
+    await start()
+    await navigateTo('/pages/a/a?id=5')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'a:load:{"id":"5"}', 'a:show', 'a:unload', 'home:show'])
+  })
+
+  it('keeps a covered page mounted with its state', async () => {
+    const w = await start()
+    await navigateTo('/pages/a/a?id=1')
+    await navigateTo('/pages/b/b')
+    await settle()
+    expect(w.findAll('.screen').map((s) => s.text())).toEqual(['home', 'a 1', 'b'])
+    expect(w.findAll('section').filter((s) => s.isVisible()).map((s) => s.attributes('data-route'))).toEqual(['pages/b/b'])
+  })
+
+  it('redirectTo replaces the top, so back skips it', async () => {
+    await start()
+    await navigateTo('/pages/a/a')
+    await redirectTo('/pages/b/b')
+    await settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/b/b'])
+    expect(log).toContain('a:unload')
+  })
+
+  it('switchTab closes the pushed pages and keeps tab pages alive', async () => {
+    await start()
+    await navigateTo('/pages/a/a')
+    await switchTab('/pages/me/index')
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/index/index'])
+    expect(tabPages.map((e) => e.route)).toEqual(['pages/index/index', 'pages/me/index'])
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(1)
+  })
+
+  it('reLaunch closes everything, tab pages too', async () => {
+    await start()
+    await switchTab('/pages/me/index')
+    await navigateTo('/pages/a/a')
+    await reLaunch('/pages/index/index')
+    await settle()
+    expect(log).toEqual(expect.arrayContaining(['a:unload', 'me:unload', 'home:unload']))
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(2)
+    expect(stack).toHaveLength(1)
+  })
+
+  it('decodes the query once and never lets a value add a parameter', async () => {
+    await start()
+    await navigateTo(`/pages/a/a?id=${encodeURIComponent('5&x=1')}&bad=%E0%A4`)
+    await settle()
+    expect(stack[1].query).toEqual({ id: '5&x=1', bad: '%E0%A4' })
+  })
+})
+
+describe('the shell', () => {
+  it('draws the system bar only where the table sets it, and the tab bar on tab pages', async () => {
+    const w = await start()
+    expect(w.find('.van-nav-bar').exists()).toBe(false)
+    expect(w.find('.x-tabbar').exists()).toBe(true)
+    await navigateTo('/pages/a/a')
+    await settle()
+    expect(w.find('section[data-route="pages/a/a"] .van-nav-bar__title').text()).toBe('A')
+    expect(w.find('.x-tabbar').exists()).toBe(false)
+  })
+
+  it('follows the top page with the document title, the app name when empty', async () => {
+    await start()
+    await switchTab('/pages/me/index')
+    await settle()
+    expect(document.title).toBe('Me')
+    await navigateTo('/pages/b/b')
+    await settle()
+    expect(document.title).toBe('Tolvane')
+  })
+
+  it('puts the top page in the hash and opens a non-tab hash over the entry tab', async () => {
+    await start('#/pages/a/a?id=7')
+    expect(stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(location.hash).toBe('#/pages/a/a?id=7')
+    await navigateBack()
+    await settle()
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('switches tabs from the tab bar', async () => {
+    const w = await start()
+    await w.findAll('.x-tabbar__item')[1].trigger('click')
+    await settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/me/index'])
+    expect(w.findAll('.x-tabbar__item')[1].attributes('aria-selected')).toBe('true')
+  })
+})

@@ -1,0 +1,27 @@
+// Burmese: only the language names and the language screen. It serves page
+// titles alone; screen texts have no Burmese table.
+export const my: Record<string, string> = {
+  'locale.auto': 'စနစ်',
+  'locale.en': 'English',
+  'locale.zh-hans': '简体中文',
+  'locale.zh-hant': '繁體中文',
+  'locale.ja': 'ဂျပန်ဘာသာ',
+  'locale.md': 'မြန်မာဘာသာ',
+  'index.title': 'Tolvane',
+  'index.home': 'ပင်မစာမျက်နှာ',
+  'index.me': 'ကျွန်ုပ်',
+  'index.component': 'အစိတ်အပိုင်း',
+  'index.api': 'API',
+  'index.schema': 'ဖွဲ့စည်းပုံ',
+  'index.demo': 'ဘာသာစကား နမူနာ',
+  'index.demo-description': 'မင်္ဂလာပါ၊ ဘာသာစကား ဆက်တင်စင်တာမှ ကြိုဆိုပါတယ်',
+  'index.detail': 'အသေးစိတ်',
+  'index.language': 'ဘာသာစကား',
+  'index.language-info': 'ဘာသာစကား အချက်အလက်',
+  'index.system-language': 'စနစ် ဘာသာစကား',
+  'index.application-language': 'အက်ပ် ဘာသာစကား',
+  'index.language-change-confirm': 'ဤဆက်တင်ကို အသုံးပြုပါက အက်ပ်ကို ပြန်လည်စတင်ပါမည်',
+  'api.message': 'မက်ဆေ့ချ်',
+  'schema.add': 'ထည့်ရန်',
+  'schema.add-success': 'ထည့်ပြီးပါပြီ',
+}

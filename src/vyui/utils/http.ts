@@ -1,0 +1,202 @@
+/**
+ * The one HTTP client of the app. Every call to the application server goes
+ * through `post`; a caller receives the reply envelope only when the server
+ * accepted (code 1), an empty result when the server refused or the transport
+ * failed, and no result at all when the transport answered 401.
+ */
+import { baseUrl } from '@/constants'
+import { hideLoading as platformHideLoading, modal, showLoading as platformShowLoading } from '@/platform/ui'
+import { request as transportRequest, type TransportOutcome, type TransportRequest } from '@/platform/transport'
+import { encodeForm, type FormRecord } from './form'
+import { NoResultSignal } from './no-result'
+
+export interface ReplyEnvelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export interface HttpConfig {
+  baseUrl: string
+  header: Record<string, string>
+  method: string
+  dataType: string
+  responseType: string
+  showLoading: boolean
+  loadingText: string
+  loadingTime: number
+  timer: ReturnType<typeof setTimeout> | null
+  originalData: boolean
+  loadingMask: boolean
+}
+
+export interface RequestOptions {
+  url?: string
+  method?: string
+  data?: FormRecord
+  header?: Record<string, string>
+  dataType?: string
+  responseType?: string
+}
+
+export interface Interceptor {
+  request?: ((options: RequestOptions) => unknown) | null
+  response?: ((reply: unknown) => unknown) | null
+}
+
+export interface HttpDeps {
+  send: (req: TransportRequest) => Promise<TransportOutcome>
+  showLoading: (text: string, mask: boolean) => void
+  hideLoading: () => void
+  /** the expired-login prompt; resolves true on "确定" */
+  confirmExpired: () => Promise<boolean>
+}
+
+export interface HttpSession {
+  hasLogin: () => boolean
+  /** "确定" in the expired-login prompt */
+  onExpiredConfirm: () => void
+}
+
+/** true when the text holds a whole http(s) address anywhere in it */
+export function isHttp(url: string): boolean {
+  return /https?:\/\/[\w.]/.test(url)
+}
+
+export function isSuccessCode(code: unknown): boolean {
+  return code === 1 || (typeof code === 'string' && code.trim() === '1')
+}
+
+export function isExpiredCode(code: unknown): boolean {
+  return code === 401 || (typeof code === 'string' && code.trim() === '401')
+}
+
+const defaultDeps: HttpDeps = {
+  send: transportRequest,
+  showLoading: (title, mask) => platformShowLoading({ title, mask }),
+  hideLoading: platformHideLoading,
+  confirmExpired: () =>
+    modal({ title: '提示', content: '登录已过期，请重新登陆！', cancelText: '取消', confirmText: '确定' }).then((r) => r.confirm),
+}
+
+export class Http {
+  config: HttpConfig = {
+    baseUrl,
+    header: { 'content-type': 'application/json;charset=UTF-8' },
+    method: 'POST',
+    dataType: 'json',
+    responseType: 'text',
+    showLoading: true,
+    loadingText: '请求中...',
+    loadingTime: 500,
+    timer: null,
+    originalData: false,
+    loadingMask: true,
+  }
+
+  interceptor: Interceptor = { request: null, response: null }
+
+  private session: HttpSession = { hasLogin: () => false, onExpiredConfirm: () => {} }
+
+  constructor(private deps: HttpDeps = defaultDeps) {
+    this.request = this.request.bind(this)
+    this.get = this.get.bind(this)
+    this.post = this.post.bind(this)
+  }
+
+  setConfig(values: Partial<HttpConfig>): void {
+    this.config = Object.assign(this.config, values)
+  }
+
+  bindSession(session: HttpSession): void {
+    this.session = session
+  }
+
+  isHttp(url: string): boolean {
+    return isHttp(url)
+  }
+
+  request<T = unknown>(input: RequestOptions): Promise<ReplyEnvelope<T> | undefined> {
+    const cfg = this.config
+    const options: RequestOptions = { ...input }
+    if (this.interceptor.request && this.interceptor.request(options) === false) return Promise.resolve(undefined)
+
+    options.dataType = options.dataType ?? cfg.dataType
+    options.responseType = options.responseType ?? cfg.responseType
+    options.url = options.url ?? ''
+    options.method = (options.method ?? cfg.method).toUpperCase()
+
+    const header: Record<string, string> = { ...cfg.header, ...(options.header ?? {}) }
+    const url = options.url
+    if (url.includes('technicianLocation')) {
+      const at = url.indexOf('token=')
+      if (at >= 0) header.token = url.slice(at + 'token='.length).split(/[&#]/)[0]
+    }
+    const address = isHttp(url) ? url : `${cfg.baseUrl}${url.startsWith('/') ? '' : '/'}${url}`
+
+    if (cfg.showLoading && !cfg.timer) {
+      cfg.timer = setTimeout(() => {
+        cfg.timer = null
+        this.deps.showLoading(cfg.loadingText, cfg.loadingMask)
+      }, cfg.loadingTime)
+    }
+
+    const contentType = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+    let body: string | undefined
+    if (options.method !== 'GET') {
+      body = contentType.includes('application/x-www-form-urlencoded') ? encodeForm(options.data) : JSON.stringify(options.data ?? {})
+    }
+
+    return this.deps.send({ url: address, method: options.method, header, body }).then((outcome) => this.complete<T>(outcome, options))
+  }
+
+  private complete<T>(outcome: TransportOutcome, options: RequestOptions): ReplyEnvelope<T> | undefined | Promise<never> {
+    const cfg = this.config
+    this.deps.hideLoading()
+    if (cfg.timer) clearTimeout(cfg.timer)
+    cfg.timer = null
+
+    if (!outcome.ok) return undefined
+    const reply = outcome.reply
+    const hook = this.interceptor.response
+
+    if (cfg.originalData) {
+      if (!hook) return reply as unknown as ReplyEnvelope<T>
+      const r = hook(reply)
+      return r === false ? undefined : (r as ReplyEnvelope<T>)
+    }
+    if (reply.statusCode === 200) {
+      let body: unknown = reply.data
+      if (options.dataType === 'json' && typeof body === 'string') {
+        try {
+          body = JSON.parse(body)
+        } catch {
+          // An HTML error page or a cut-off body: the transport failed.
+          return undefined
+        }
+      }
+      if (!hook) return body as ReplyEnvelope<T>
+      const r = hook(body)
+      return r === false ? undefined : (r as ReplyEnvelope<T>)
+    }
+    if (reply.statusCode === 401) {
+      if (this.session.hasLogin()) {
+        void this.deps.confirmExpired().then((ok) => {
+          if (ok) this.session.onExpiredConfirm()
+        })
+      }
+      return Promise.reject(new NoResultSignal())
+    }
+    return undefined
+  }
+
+  get<T = unknown>(url: string, options: RequestOptions = {}): Promise<ReplyEnvelope<T> | undefined> {
+    return this.request<T>({ url, method: 'GET', ...options })
+  }
+
+  post<T = unknown>(url: string, data?: FormRecord, options: RequestOptions = {}): Promise<ReplyEnvelope<T> | undefined> {
+    return this.request<T>({ url, method: 'POST', ...options, data })
+  }
+}
+
+export const http = new Http()
