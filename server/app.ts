@@ -12,6 +12,11 @@ import { commonRoutes } from './routes/common.ts'
 import { indexRoutes } from './routes/index.ts'
 import { pictureRoutes } from './routes/pictures.ts'
 import { userRoutes } from './routes/user.ts'
+import { accountRoutes } from './routes/account.ts'
+import { addressRoutes } from './routes/address.ts'
+import { mallRoutes } from './routes/mall.ts'
+import { cartRoutes } from './routes/cart.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { createState, resetState, type StandInState } from './state.ts'
 
 export interface StandInOptions {
@@ -83,6 +88,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   endpoints.route('/', commonRoutes())
   endpoints.route('/', userRoutes())
   endpoints.route('/', indexRoutes())
+  endpoints.route('/', accountRoutes())
+  endpoints.route('/', addressRoutes())
+  endpoints.route('/', mallRoutes())
+  endpoints.route('/', cartRoutes())
+  endpoints.route('/', orderRoutes())
   app.route('/api', endpoints)
   app.all('/api/*', api(() => fail('接口不存在')))
 

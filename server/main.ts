@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
@@ -15,7 +16,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const standInMode = process.env.STAND_IN !== '0'
 const imageOrigin = process.env.IMAGE_ORIGIN?.replace(/\/+$/, '') || undefined
-const distDir = join(dirname(fileURLToPath(import.meta.url)), '../dist')
+const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(dirname(fileURLToPath(import.meta.url)), '../dist')
 
 function contentSecurityPolicy(): string {
   const img = ["'self'", 'data:', 'blob:']

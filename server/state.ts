@@ -4,6 +4,8 @@ import { SEED_CONFIG } from './seed/config.ts'
 import { SEED_DICTS } from './seed/dicts.ts'
 import { SEED_SITE } from './seed/site.ts'
 import { SEED_USERS } from './seed/users.ts'
+import { seedMall } from './mall/state.ts'
+import type { MallState } from './mall/types.ts'
 
 /** One text of the start-up configuration. */
 export interface CommonConfigEntry {
@@ -116,6 +118,7 @@ export interface SeededState {
   sms: Map<string, SmsRecord>
   requests: LoggedRequest[]
   faults: Fault[]
+  mall: MallState
 }
 
 export interface StandInState extends SeededState {
@@ -133,6 +136,7 @@ export function seedState(): SeededState {
     sms: new Map(),
     requests: [],
     faults: [],
+    mall: seedMall(),
   }
 }
 

@@ -1,0 +1,142 @@
+/**
+ * The mall's records as the stand-in keeps them. Money is whole cents here;
+ * the wire shows it as decimal text. Each route module turns these into the
+ * shapes its endpoints answer with.
+ */
+export interface GoodsType {
+  id: number
+  name: string
+  sort: number
+}
+
+export interface SpecGroup {
+  title: string
+  values: string[]
+}
+
+/** One slide of a goods item's carousel; resourceType 1 a picture, 2 a video. */
+export interface GoodsMedia {
+  resourceType: 1 | 2
+  pic: string
+  videoUrl: string
+  posterUrl: string
+}
+
+export interface Goods {
+  id: number
+  typeId: number
+  name: string
+  /** picture path on the image origin */
+  image: string
+  priceCents: number
+  costCents: number
+  purCents: number
+  stock: number
+  sales: number
+  unit: string
+  spec: string
+  /** 0 not yet on sale, 1 on sale, 2 sold out */
+  isbuy: 0 | 1 | 2
+  /** description, HTML */
+  content: string
+  hot: boolean
+  groups: SpecGroup[]
+  media: GoodsMedia[]
+}
+
+/** One combination of spec values of a goods item, with its own price and stock. */
+export interface GoodsOption {
+  id: number
+  goodsId: number
+  /** one value text per spec group, in group order */
+  values: string[]
+  priceCents: number
+  stock: number
+}
+
+export interface Banner {
+  id: number
+  image: string
+  title: string
+  url: string
+}
+
+export interface Announcement {
+  id: number
+  title: string
+  content: string
+  createtime: number
+}
+
+export interface CartLine {
+  id: number
+  userId: number
+  goodsId: number
+  /** 0 for goods without specs */
+  optionId: number
+  qty: number
+  selected: boolean
+}
+
+/** 1 待付款, 2 待发货, 3 待收货, 4 已完成, 5 已取消, 6 退款中, 7 已退款, 8 退货中, 9 待确认 */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+
+export interface OrderLine {
+  goodsId: number
+  optionId: number
+  name: string
+  image: string
+  optionTitle: string
+  priceCents: number
+  qty: number
+  unit: string
+}
+
+export interface Order {
+  id: number
+  orderSn: string
+  userId: number
+  status: OrderStatus
+  lines: OrderLine[]
+  amountCents: number
+  /** id of the address chosen when the order was placed; 0 until then */
+  addressId: number
+  description: string
+  /** the order was placed (address and remark taken) and waits for payment */
+  placed: boolean
+  payType: number
+  createdAt: number
+  paidAt: number
+  /** cart lines that became this order, removed once it is placed */
+  fromCartLineIds: number[]
+}
+
+export interface Address {
+  id: number
+  userId: number
+  name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  address: string
+  lat: string
+  lng: string
+  /** 1 the user's default address */
+  isDefault: 0 | 1
+  createtime: number
+  [extra: string]: unknown
+}
+
+export interface MallState {
+  goodsTypes: GoodsType[]
+  goods: Goods[]
+  options: GoodsOption[]
+  banners: Banner[]
+  announcements: Announcement[]
+  carts: CartLine[]
+  orders: Order[]
+  addresses: Address[]
+  /** the next id of each kind of record */
+  seq: { cart: number; order: number; address: number }
+}

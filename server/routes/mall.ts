@@ -1,0 +1,7 @@
+import { Hono } from 'hono'
+import type { StandInEnv } from '../core/api.ts'
+
+export function mallRoutes(): Hono<StandInEnv> {
+  const r = new Hono<StandInEnv>()
+  return r
+}

@@ -1,0 +1,3 @@
+import type { Address } from '../mall/types.ts'
+
+export const SEED_ADDRESSES: Address[] = []
