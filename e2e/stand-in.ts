@@ -4,7 +4,12 @@ export const DEMO = { mobile: '13800138000', password: '123456' }
 
 export interface Fault {
   path: string
-  kind: 'refuse' | 'code401' | 'http401' | 'status500' | 'delay' | 'hang'
+  kind: 'refuse' | 'code401' | 'http401' | 'status500' | 'delay' | 'hang' | 'data' | 'envelope' | 'raw'
+  data?: unknown
+  envelope?: unknown
+  body?: string
+  status?: number
+  contentType?: string
   ms?: number
   msg?: string
   times?: number

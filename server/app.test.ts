@@ -316,3 +316,19 @@ describe('pictures', () => {
     }
   })
 })
+
+describe('malformed-reply faults', () => {
+  it.each([
+    [{ kind: 'data', data: 'text for a list' }, 200, '{"code":1,"msg":"操作成功","data":"text for a list"}'],
+    [{ kind: 'envelope', envelope: { code: '1', data: null } }, 200, '{"code":"1","data":null}'],
+    [{ kind: 'raw', body: '<html>oops</html>' }, 200, '<html>oops</html>'],
+    [{ kind: 'raw', body: '{"code":1,', status: 200, contentType: 'application/json' }, 200, '{"code":1,'],
+  ])('answers %j as it stands', async (f, status, text) => {
+    const { app } = createStandIn({ print: () => {} })
+    const put = await app.request('/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/common/commonConfig', ...f }) })
+    expect(put.status).toBe(200)
+    const res = await app.request('/api/common/commonConfig', { method: 'POST', body: new URLSearchParams({ acid: '21' }) })
+    expect(res.status).toBe(status)
+    expect(await res.text()).toBe(text)
+  })
+})

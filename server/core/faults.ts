@@ -13,6 +13,14 @@ export interface Fault {
   ms?: number
   msg?: string
   times?: number
+  /** "data": the payload of an accepted envelope */
+  data?: unknown
+  /** "envelope": the whole reply record, sent as JSON as it stands */
+  envelope?: unknown
+  /** "raw": the reply body text and its status and type */
+  body?: string
+  status?: number
+  contentType?: string
 }
 
 interface FaultKindSpec {
@@ -51,6 +59,13 @@ const FAULT_KINDS = {
         headers: { 'content-type': 'text/html; charset=utf-8' },
       }),
   },
+  // Malformed replies, for the resilience tests: what a broken server could send.
+  data: { run: (f) => json({ code: 1, msg: f.msg ?? '操作成功', data: f.data ?? null }) },
+  envelope: { run: (f) => json(f.envelope ?? null) },
+  raw: {
+    run: (f) =>
+      new Response(f.body ?? '', { status: f.status ?? 200, headers: { 'content-type': f.contentType ?? 'text/html; charset=utf-8' } }),
+  },
   delay: {
     async run(f, c) {
       await sleep(f.ms ?? 600, c.req.raw.signal)
@@ -86,7 +101,7 @@ function isFaultKind(kind: unknown): kind is FaultKind {
 /** Checks a fault as the controls receive it; a text says what is wrong. */
 export function parseFault(input: unknown): Fault | string {
   if (input === null || typeof input !== 'object' || Array.isArray(input)) return 'body must be a JSON object'
-  const { path, kind, ms, msg, times } = input as Record<string, unknown>
+  const { path, kind, ms, msg, times, data, envelope, body, status, contentType } = input as Record<string, unknown>
   if (typeof path !== 'string' || !path.startsWith('/api/') || path.includes('?')) return 'path must be an /api/ path without a query'
   if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KIND_NAMES.join(', ')}`
   const fault: Fault = { path, kind }
@@ -97,6 +112,20 @@ export function parseFault(input: unknown): Fault | string {
   if (msg !== undefined) {
     if (typeof msg !== 'string') return 'msg must be a text'
     fault.msg = msg
+  }
+  if (data !== undefined) fault.data = data
+  if (envelope !== undefined) fault.envelope = envelope
+  if (body !== undefined) {
+    if (typeof body !== 'string') return 'body must be a text'
+    fault.body = body
+  }
+  if (status !== undefined) {
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) return 'status must be an HTTP status'
+    fault.status = status as number
+  }
+  if (contentType !== undefined) {
+    if (typeof contentType !== 'string') return 'contentType must be a text'
+    fault.contentType = contentType
   }
   if (times !== undefined) {
     if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a whole number above 0'
