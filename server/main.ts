@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { createStandIn } from './app.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users.ts'
 
@@ -38,6 +39,8 @@ site.route('/', standIn.app)
 const CSP = contentSecurityPolicy()
 const built = existsSync(distDir)
 if (built) {
+  // What a phone downloads is what a real host would send: gzip over the wire.
+  site.use('/assets/*', compress())
   site.get(
     '*',
     serveStatic({
