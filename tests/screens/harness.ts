@@ -29,12 +29,17 @@ export async function settleAll(): Promise<void> {
   }
 }
 
-export async function mountApp(opts: { storage?: Record<string, unknown>; hash?: string } = {}): Promise<Harness> {
-  const standIn = createStandIn({ standIn: true })
+export async function mountApp(
+  opts: { storage?: Record<string, unknown>; hash?: string; faults?: Record<string, unknown>[] } = {},
+): Promise<Harness> {
+  const standIn = createStandIn({ standIn: true, print: () => {} })
   setFetch((input, init) => Promise.resolve(standIn.app.request(input, init)))
   clearStorageSync()
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
   history.replaceState(null, '', `/${opts.hash ?? ''}`)
+  for (const f of opts.faults ?? []) {
+    await standIn.app.request('http://localhost/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) })
+  }
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = await startApp(root)
@@ -59,6 +64,7 @@ export async function mountApp(opts: { storage?: Record<string, unknown>; hash?:
     settle: settleAll,
     top: () => stack[stack.length - 1]?.route ?? '',
     stop: () => {
+      standIn.reset()
       app.stop()
       root.remove()
       setFetch(null)
