@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { pages } from '../src/page-table'
 import { titleText } from '../src/translations'
 import { DEMO_TOKEN } from '../server/seed/users'
