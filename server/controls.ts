@@ -1,7 +1,9 @@
 import { Hono } from 'hono'
+import { lastSms } from './core/sms.ts'
 import type { StandInEnv } from './core/api.ts'
 import { parseFault } from './core/faults.ts'
 import { loggedRequests } from './core/request-log.ts'
+import { orderControlRoutes } from './routes/orders.ts'
 
 /**
  * Test controls, mounted only in stand-in mode. JSON in, JSON out; they are
@@ -39,10 +41,13 @@ export function controlRoutes(reset: () => void): Hono<StandInEnv> {
 
   r.get('/__stand-in/sms', (c) => {
     const mobile = c.req.query('mobile') ?? ''
-    const record = c.get('state').sms.get(mobile)
+    const record = lastSms(c.get('state'), mobile, c.req.query('event'))
     if (!record) return c.json({ error: 'no SMS code was sent to this mobile' }, 404)
     return c.json({ mobile: record.mobile, event: record.event, code: record.code })
   })
+
+  // The payment provider's notification (the sandbox sheet sends it).
+  r.route('/', orderControlRoutes())
 
   r.all('/__stand-in/*', (c) => c.json({ error: 'unknown control' }, 404))
 

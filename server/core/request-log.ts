@@ -6,15 +6,19 @@ const LOG_LIMIT = 2000
 
 const REDACTED = '[redacted]'
 
+// What a customer types that no log may show: the token, passwords, SMS codes.
+const SECRET_FIELDS = /^(token|password|pwd|newpassword|repassword|oldpassword|captcha|smscode|sms_code)$/i
+
 /**
  * Records an `/api/` request for the test controls. The token is kept only as
  * the fact that one was sent; a `token` field in the body (which the server
- * ignores) is redacted as well, so the log can be shown anywhere.
+ * ignores), passwords and SMS codes are redacted, so the log can be shown
+ * anywhere.
  */
 export function logRequest(state: StandInState, req: Request, body: ParsedBody): void {
   const url = new URL(req.url)
   const fields = { ...body.fields }
-  if (Object.hasOwn(fields, 'token')) fields.token = REDACTED
+  for (const k of Object.keys(fields)) if (SECRET_FIELDS.test(k) && fields[k] !== '') fields[k] = REDACTED
   const entry: LoggedRequest = {
     method: req.method,
     path: url.pathname,

@@ -3,7 +3,8 @@
  * state and change it through its actions, which carry the mutations' names.
  */
 import { defineStore } from 'pinia'
-import { acid, imgUrl } from '@/constants'
+import { acid, baseUrl, imgUrl } from '@/constants'
+import { joinAvatar } from '@/account/avatar'
 import { http } from '@/vyui/utils/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppLocation, CommonConfigEntry, DictEntry, MainData, UserInfo } from './types'
@@ -43,6 +44,8 @@ export const useStore = defineStore('app', {
       // The login may have ended or changed while the refresh was under way.
       if (!res || !isRecord(res.data) || !this.hasLogin || this.userInfo.token !== token) return
       const user = { ...res.data, token: typeof res.data.token === 'string' && res.data.token ? res.data.token : token }
+      // The login kept the avatar as a whole address; a refresh must not undo that.
+      if (typeof user.avatar === 'string') user.avatar = joinAvatar(user.avatar, baseUrl)
       this.userInfo = user
       setStorageSync(USER_INFO_KEY, user)
     },
