@@ -62,7 +62,7 @@ test('shows the loading indicator on a 600 ms reply and none on a fast one', asy
   expect(await loadingSeen(page)).toEqual([])
 
   // Any completion ends the shared timer, so every launch request is slowed.
-  for (const path of ['/api/common/commonConfig', '/api/common/dictList', '/api/index/maindata']) {
+  for (const path of ['/api/common/commonConfig', '/api/common/dictList', '/api/index/maindata', '/api/goods/recommend', '/api/common/banner', '/api/goods/type', '/api/common/announcement', '/api/goods/index']) {
     await fault(request, { path, kind: 'delay', ms: 600 })
   }
   await page.reload()

@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_TOKEN } from '../server/seed/users'
+import { requests, reset, seedStorage } from './stand-in'
+
+test.beforeEach(async ({ request }) => {
+  await reset(request)
+})
+
+const screenOf = (page: Page, route: string) => page.locator(`section.x-page[data-route="${route}"]`)
+
+/** Scrolls as a finger would: through the middle of the list, then to its end. */
+async function scrollToEnd(page: Page, route: string): Promise<void> {
+  const body = screenOf(page, route).locator('.x-page__body')
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
+  await page.waitForTimeout(50)
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+test('browses the home tab, picks specs and a quantity, adds to the cart and buys at once', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const res = await request.post(`/api/user/userInfo?token=${DEMO_TOKEN}`, { form: { acid: 21 } })
+  const user = ((await res.json()) as { data: Record<string, unknown> }).data
+  await seedStorage(page, { userInfo: user })
+
+  await page.goto('/')
+  const home = screenOf(page, 'pages/index/index')
+  await expect(home.getByText('Tolvane', { exact: true })).toBeVisible()
+  await expect(home.getByText('好货爆品')).toBeVisible()
+  await expect(home.locator('.home__banner img').first()).toBeVisible()
+  await expect(home.getByRole('tab', { name: '家居30' })).toHaveCSS('color', 'rgb(139, 0, 0)')
+  const grid = home.locator('.home__goods .vy-goodstow')
+  await expect(grid).toHaveCount(9)
+
+  await home.getByRole('tab', { name: '数码29' }).tap()
+  await expect(home.getByRole('tab', { name: '数码29' })).toHaveCSS('color', 'rgb(139, 0, 0)')
+  await expect(grid.first()).toContainText('无线降噪耳机')
+  await expect(grid).toHaveCount(9)
+  await scrollToEnd(page, 'pages/index/index')
+  await expect(grid).toHaveCount(18)
+  await scrollToEnd(page, 'pages/index/index')
+  await expect(grid).toHaveCount(27)
+  await scrollToEnd(page, 'pages/index/index')
+  await expect(grid).toHaveCount(29)
+  await expect(home.getByText('没有更多数据了')).toBeVisible()
+
+  await home.locator('.home__goods .vy-goodstow', { hasText: '无线降噪耳机' }).getByText('购买').tap()
+  const details = screenOf(page, 'pages/order/order-goods')
+  await expect(details).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/order\/order-goods\?id=31$/)
+  await expect(details.getByRole('heading', { name: '无线降噪耳机' })).toBeVisible()
+  await expect(details.getByText('库存：48 份')).toBeVisible()
+  await expect(details.getByText('¥ 599.00')).toBeVisible()
+  await expect(details.getByText('官方授权，一年质保，开箱即用。')).toBeVisible()
+
+  await details.getByRole('button', { name: '立即下单' }).tap()
+  const sheet = details.getByRole('dialog', { name: 'quick-buy' })
+  await sheet.getByRole('button', { name: '月光白' }).tap()
+  await sheet.getByRole('button', { name: '旗舰版' }).tap()
+  await expect(sheet.getByText('销售价：¥ 899.00')).toBeVisible()
+  await expect(sheet.getByText('库存：6')).toBeVisible()
+  await expect(details.locator('.goods__amount')).toHaveText('¥ 899.00')
+  await sheet.getByRole('button', { name: 'plus' }).tap()
+  await expect(sheet.getByRole('textbox', { name: '购买数量' })).toHaveValue('2')
+
+  await sheet.getByRole('button', { name: '加入购物车' }).tap()
+  await expect(page.getByText('加入购物车成功')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  const added = await requests(request, '/api/goods/addcarttion')
+  expect(added).toHaveLength(1)
+  expect(added[0]).toMatchObject({ hasToken: true, body: { id: '31', totalnum: '2', specstring: '["月光白","旗舰版"]' } })
+
+  // The sheet opens again with the same choices; a burst of taps places one order.
+  await details.getByRole('button', { name: '立即下单' }).tap()
+  await expect(sheet.getByRole('textbox', { name: '购买数量' })).toHaveValue('2')
+  await sheet.getByRole('button', { name: '直接购买' }).evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+    el.click()
+  })
+  await expect(page).toHaveURL(/#\/pages\/order\/ordercreate\?orsid=\d+$/)
+  await expect(screenOf(page, 'pages/order/ordercreate')).toBeVisible()
+
+  const orders = await requests(request, '/api/goods/createorder')
+  expect(orders).toHaveLength(1)
+  const option = await request.post('/api/goods/goodsInforoption', { form: { id: 31, specstring: '["月光白","旗舰版"]', acid: 21 } })
+  const optionId = ((await option.json()) as { data: { id: number } }).data.id
+  expect(orders[0].body).toMatchObject({ id: '31', optionid: String(optionId), totalnum: '2' })
+  expect(errors).toEqual([])
+})
+
+test('plays the video slide of a product and shows its poster again when it ends', async ({ page }) => {
+  await page.goto('/#/pages/order/order-goods?id=2')
+  const details = screenOf(page, 'pages/order/order-goods')
+  await expect(details.getByRole('heading', { name: '北欧布艺沙发' })).toBeVisible()
+  const video = details.locator('video')
+  await expect(video).toBeHidden()
+  await details.getByRole('button', { name: 'play' }).tap()
+  await expect(video).toBeVisible()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true)
+  // The demo video lasts two seconds; at its end the badge is back.
+  await expect(details.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 6000 })
+  await expect(video).toBeHidden()
+})

@@ -1,0 +1,436 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, type Harness } from './harness'
+import { DEMO_TOKEN } from '../../server/seed/users'
+import { useStore } from '@/store'
+import { firePageHook, navigateBack, reLaunch, stack, tabPages, type PageEntry } from '@/platform/navigation'
+import { hideToast } from '@/platform/ui'
+
+let h: Harness | null = null
+afterEach(() => {
+  h?.stop()
+  h = null
+})
+
+const demoUser = { token: DEMO_TOKEN, id: 1, nickname: 'demo', mobile: '13800138000' }
+const HOME = 'pages/index/index'
+const DETAILS = 'pages/order/order-goods'
+const SOFA = 2
+
+function harness(): Harness {
+  if (!h) throw new Error('no app mounted')
+  return h
+}
+
+function screen(route: string): HTMLElement {
+  const el = harness().root.querySelector<HTMLElement>(`section.x-page[data-route="${route}"]`)
+  if (!el) throw new Error(`no screen at ${route}`)
+  return el
+}
+
+function entryOf(route: string): PageEntry {
+  const e = [...stack, ...tabPages].find((p) => p.route === route)
+  if (!e) throw new Error(`no page entry at ${route}`)
+  return e
+}
+
+function byText(root: ParentNode, selector: string, text: string): HTMLElement {
+  const hit = [...root.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text)
+  if (!hit) throw new Error(`no ${selector} reading "${text}"`)
+  return hit
+}
+
+async function tap(el: HTMLElement): Promise<void> {
+  el.click()
+  await harness().settle()
+}
+
+async function wait(ms: number): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms))
+  await harness().settle()
+}
+
+async function typeQuantity(text: string): Promise<void> {
+  const field = screen(DETAILS).querySelector<HTMLInputElement>('.quick-buy__number')!
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await harness().settle()
+}
+
+const tileNames = (root: ParentNode) => [...root.querySelectorAll('.home__goods .vy-goodstow__name')].map((e) => e.textContent?.trim())
+const footer = () => screen(HOME).querySelector('.vy-load-more')?.textContent?.trim()
+const sheet = () => screen(DETAILS).querySelector<HTMLElement>('.quick-buy')
+const sheetText = () => sheet()?.textContent ?? ''
+const quantityField = () => screen(DETAILS).querySelector<HTMLInputElement>('.quick-buy__number')!
+const lastToast = () => [...document.querySelectorAll('.x-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').pop()?.textContent?.trim() ?? ''
+const chip = (text: string) => byText(screen(DETAILS), '.quick-buy__chip', text)
+const button = (text: string) => byText(screen(DETAILS), 'button', text)
+
+async function openDetails(id: number, storage: Record<string, unknown> = { userInfo: demoUser }): Promise<void> {
+  h = await mountApp({ storage, hash: `#/${DETAILS}?id=${id}` })
+}
+
+async function openSheet(): Promise<void> {
+  await tap(button('立即下单'))
+  expect(sheet()).not.toBeNull()
+}
+
+describe('home tab', () => {
+  it('loads banners, hot goods, the ticker, the types and the first page of the first type', async () => {
+    h = await mountApp()
+    const home = screen(HOME)
+    expect(home.querySelector('.home__bar')?.textContent).toBe('Tolvane')
+    expect(home.querySelectorAll('.home__banner .van-swipe-item').length).toBeGreaterThanOrEqual(3)
+    expect(home.querySelector('.home__hot-title')?.textContent).toBe('好货爆品')
+    expect(home.querySelectorAll('.home__hot .vy-goodstow').length).toBeGreaterThanOrEqual(4)
+    expect(home.querySelectorAll('.home__notice-line').length).toBe(10)
+    expect(byText(home, '.home__type', '家居30').classList).toContain('home__type--on')
+    expect(tileNames(home)).toHaveLength(9)
+    expect(tileNames(home)[0]).toBe('纯棉四件套')
+    expect(footer()).toBe('上拉显示更多')
+    const [query] = await h.requests('/api/goods/index')
+    expect(query.body).toEqual({ page: '1', recommend: '', lat: '', lng: '', keyword: '', order: '2', classid: '1', acid: '21' })
+  })
+
+  it('pages down to the end of a type and keeps asking after a short page', async () => {
+    h = await mountApp()
+    const home = entryOf(HOME)
+    for (let i = 0; i < 4; i++) {
+      firePageHook(home, 'reachBottom')
+      await h.settle()
+    }
+    expect(tileNames(screen(HOME))).toHaveLength(30)
+    expect(footer()).toBe('没有更多数据了')
+    const pages = (await h.requests('/api/goods/index')).map((r) => r.body.page)
+    expect(pages).toEqual(['1', '2', '3', '4', '5'])
+  })
+
+  it('empties the grid at once on a new type and drops the late page of the type chosen before', async () => {
+    h = await mountApp()
+    await h.control('/faults', { path: '/api/goods/index', kind: 'delay', ms: 60, times: 1 })
+    await tap(byText(screen(HOME), '.home__type', '数码29'))
+    expect(tileNames(screen(HOME))).toEqual([])
+    expect(screen(HOME).querySelector('.x-null')).not.toBeNull()
+    await tap(byText(screen(HOME), '.home__type', '美食28'))
+    await wait(100)
+    const names = tileNames(screen(HOME))
+    expect(names).toHaveLength(9)
+    expect(names[0]).toBe('挂耳咖啡')
+    expect(names).not.toContain('无线降噪耳机')
+    expect(byText(screen(HOME), '.home__type', '美食28').classList).toContain('home__type--on')
+  })
+
+  it('refreshes the first page of the same type on pull-down and ends the indicator also on a refusal', async () => {
+    h = await mountApp()
+    const home = entryOf(HOME)
+    await tap(byText(screen(HOME), '.home__type', '数码29'))
+    firePageHook(home, 'reachBottom')
+    await h.settle()
+    firePageHook(home, 'reachBottom')
+    await h.settle()
+    expect(tileNames(screen(HOME))).toHaveLength(27)
+
+    home.refreshing.value = true
+    firePageHook(home, 'pullDownRefresh')
+    await h.settle()
+    expect(home.refreshing.value).toBe(false)
+    expect(tileNames(screen(HOME))).toHaveLength(9)
+    expect(tileNames(screen(HOME))[0]).toBe('无线降噪耳机')
+    expect((await h.requests('/api/goods/index')).at(-1)?.body).toMatchObject({ page: '1', classid: '2' })
+
+    await h.control('/faults', { path: '/api/goods/index', kind: 'refuse', msg: '服务繁忙', times: 1 })
+    home.refreshing.value = true
+    firePageHook(home, 'pullDownRefresh')
+    await h.settle()
+    expect(home.refreshing.value).toBe(false)
+    expect(document.body.textContent).toContain('服务繁忙')
+  })
+
+  it('asks for no goods when the types are refused and shows the empty state', async () => {
+    h = await mountApp()
+    await h.control('/faults', { path: '/api/goods/type', kind: 'refuse', msg: 'no types' })
+    await h.control('/requests', undefined, 'DELETE')
+    // A relaunch creates the home tab anew, as the payment result screens do.
+    await reLaunch(`/${HOME}`)
+    await h.settle()
+    expect(screen(HOME).querySelector('.home__types')).toBeNull()
+    expect(tileNames(screen(HOME))).toEqual([])
+    expect(screen(HOME).querySelector('.x-null')).not.toBeNull()
+    expect(footer()).toBe('没有更多数据了')
+    const seen = (await h.requests()).map((r) => r.path)
+    expect(seen).toContain('/api/goods/type')
+    expect(seen).not.toContain('/api/goods/index')
+  })
+
+  it('opens the product details from a tile picture and from its "购买" chip', async () => {
+    h = await mountApp()
+    const tile = screen(HOME).querySelector<HTMLElement>('.home__goods .vy-goodstow')!
+    await tap(byText(tile, '.vy-goodstow__buy', '购买'))
+    expect(stack.at(-1)).toMatchObject({ route: DETAILS, query: { id: '1' } })
+    await navigateBack()
+    await h.settle()
+    await tap(tile.querySelector<HTMLElement>('.vy-goodstow__frame')!)
+    expect(stack.at(-1)).toMatchObject({ route: DETAILS, query: { id: '1' } })
+  })
+})
+
+describe('product details', () => {
+  it('shows the goods, its media with a hidden video, the description and the price', async () => {
+    await openDetails(SOFA)
+    const page = screen(DETAILS)
+    expect(page.querySelector('.goods__name')?.textContent).toBe('北欧布艺沙发')
+    expect(page.querySelector('.goods__spec')?.textContent).toBe('科技布 · 可拆洗')
+    expect([...page.querySelectorAll('.goods__badge')].map((b) => b.textContent)).toEqual(['已售：74 份', '库存：34 份'])
+    expect(page.querySelector('.rich-text')?.innerHTML).toContain('高回弹海绵坐垫')
+    expect(page.querySelector('.goods__amount')?.textContent).toBe('¥ 2499.00')
+    const video = page.querySelector<HTMLVideoElement>('video')!
+    expect(video.getAttribute('src')).toMatch(/\/images\/goods\/demo\.webm$/)
+    expect(video.style.display).toBe('none')
+    expect(page.querySelector<HTMLElement>('.goods__play')!.style.display).toBe('')
+    expect(sheet()).toBeNull()
+  })
+
+  it.each([
+    [5, '开始时间'],
+    [6, '已售完'],
+  ])('cannot open the sheet of goods %i ("%s")', async (id, label) => {
+    await openDetails(id)
+    await tap(button(label))
+    expect(sheet()).toBeNull()
+    expect(screen(DETAILS).textContent).not.toContain('立即下单')
+  })
+
+  it('fetches the option once every group has a value and shows its price and stock', async () => {
+    await openDetails(SOFA)
+    await openSheet()
+    await tap(chip('米白'))
+    expect(await h!.requests('/api/goods/goodsInforoption')).toEqual([])
+    await tap(button('加入购物车'))
+    expect(lastToast()).toBe('请选择规格！')
+
+    await tap(chip('三人位'))
+    const [asked] = await h!.requests('/api/goods/goodsInforoption')
+    expect(asked.body).toMatchObject({ id: String(SOFA), specstring: '["米白","三人位"]', optionid: '0' })
+    expect(sheetText()).toContain('销售价：¥ 3399.00')
+    expect(sheetText()).toContain('库存：3')
+    expect(screen(DETAILS).querySelector('.goods__amount')?.textContent).toBe('¥ 3399.00')
+    expect(chip('米白').classList).toContain('quick-buy__chip--on')
+    expect(chip('雾蓝').classList).not.toContain('quick-buy__chip--on')
+  })
+
+  it('applies only the option of the latest chip and sells nothing while it is on its way', async () => {
+    await openDetails(SOFA)
+    await openSheet()
+    await tap(chip('雾蓝'))
+    await tap(chip('双人位'))
+    // The first option is in; now a slow answer for 三人位, then a fast one for 双人位 again.
+    await h!.control('/faults', { path: '/api/goods/goodsInforoption', kind: 'delay', ms: 80, times: 1 })
+    await tap(chip('三人位'))
+    await tap(button('加入购物车'))
+    expect(lastToast()).toBe('请选择规格！')
+    expect(await h!.requests('/api/goods/addcarttion')).toEqual([])
+
+    await tap(chip('双人位'))
+    await wait(120)
+    expect(sheetText()).toContain('销售价：¥ 2599.00')
+    expect(sheetText()).toContain('库存：8')
+    await tap(button('加入购物车'))
+    const [added] = await h!.requests('/api/goods/addcarttion')
+    const options = await h!.requests('/api/goods/goodsInforoption')
+    expect(options).toHaveLength(3)
+    expect(added.body.specstring).toBe('["雾蓝","双人位"]')
+    expect(h!.standIn.state.mall.carts[0]).toMatchObject({ goodsId: SOFA, qty: 1 })
+    expect(h!.standIn.state.mall.options.find((o) => o.id === h!.standIn.state.mall.carts[0].optionId)?.values).toEqual(['雾蓝', '双人位'])
+  })
+
+  it('keeps the choices, the option and the quantity when the sheet is closed with "x" and opened again', async () => {
+    await openDetails(SOFA)
+    await openSheet()
+    await tap(chip('浅灰'))
+    await tap(chip('双人位'))
+    await tap(byText(screen(DETAILS), 'button', '+'))
+    await tap(byText(screen(DETAILS), '.quick-buy__close', 'x'))
+    expect(sheet()).toBeNull()
+    await openSheet()
+    expect(chip('浅灰').classList).toContain('quick-buy__chip--on')
+    expect(quantityField().value).toBe('2')
+  })
+})
+
+describe('quantity', () => {
+  // 雾蓝 / 三人位 has a stock of 5.
+  async function boundOfFive(): Promise<void> {
+    await openDetails(SOFA)
+    await openSheet()
+    await tap(chip('雾蓝'))
+    await tap(chip('三人位'))
+    expect(sheetText()).toContain('库存：5')
+  }
+
+  it.each([
+    ['9', '5', true, '5'],
+    ['5', '5', true, '5'],
+    ['3', '3', false, '3'],
+    ['03', '3', false, '3'],
+    ['2a', '2', false, '2'],
+    ['-4', '4', false, '4'],
+    ['abc', '', false, '1'],
+    ['0', '0', false, '1'],
+    ['', '', false, '1'],
+  ])('typed "%s": the field shows "%s" (toast %s) and %s is sent', async (typed, shown, toasted, sent) => {
+    await boundOfFive()
+    hideToast()
+    await typeQuantity(typed)
+    expect(quantityField().value).toBe(shown)
+    expect(lastToast() === 'Insufficient inventory').toBe(toasted)
+    await tap(button('加入购物车'))
+    const [added] = await h!.requests('/api/goods/addcarttion')
+    expect(added.body.totalnum).toBe(sent)
+  })
+
+  it('stops "+" at the bound with a toast and "-" at 1', async () => {
+    await boundOfFive()
+    const plus = byText(screen(DETAILS), 'button', '+')
+    const minus = byText(screen(DETAILS), 'button', '-')
+    await tap(minus)
+    expect(quantityField().value).toBe('1')
+    for (let i = 0; i < 4; i++) await tap(plus)
+    hideToast()
+    expect(quantityField().value).toBe('5')
+    await tap(plus)
+    expect(quantityField().value).toBe('5')
+    expect(lastToast()).toBe('Insufficient inventory')
+  })
+
+  it('resets the quantity to 1 when another option is fetched', async () => {
+    await boundOfFive()
+    await typeQuantity('4')
+    await tap(chip('双人位'))
+    expect(quantityField().value).toBe('1')
+    expect(sheetText()).toContain('库存：8')
+  })
+
+  it('sends 1 for goods out of stock and shows the server\'s refusal', async () => {
+    await openDetails(4)
+    await openSheet()
+    await tap(byText(screen(DETAILS), 'button', '+'))
+    expect(lastToast()).toBe('Insufficient inventory')
+    await tap(button('加入购物车'))
+    const [added] = await h!.requests('/api/goods/addcarttion')
+    expect(added.body).toMatchObject({ totalnum: '1', optionid: '0' })
+    expect(lastToast()).toBe('库存不足')
+    expect(sheet()).not.toBeNull()
+  })
+})
+
+describe('buying', () => {
+  it('asks a guest to log in on either button, sends nothing and keeps the sheet open', async () => {
+    await openDetails(SOFA, {})
+    await openSheet()
+    await tap(chip('雾蓝'))
+    await tap(chip('双人位'))
+    for (const label of ['加入购物车', '直接购买']) {
+      await tap(button(label))
+      const dialog = document.querySelector<HTMLElement>('.x-modal')!
+      expect(dialog.textContent).toContain('温馨提示')
+      expect(dialog.textContent).toContain('需要登入才能访问！')
+      await tap(byText(dialog, 'button', '取消'))
+      await wait(350)
+    }
+    expect(await h!.requests('/api/goods/addcarttion')).toEqual([])
+    expect(await h!.requests('/api/goods/createorder')).toEqual([])
+    expect(sheet()).not.toBeNull()
+
+    await tap(button('直接购买'))
+    await tap(byText(document.querySelector<HTMLElement>('.x-modal')!, 'button', '确定'))
+    expect(h!.top()).toBe('pages/auth/login')
+  })
+
+  it('adds to the cart once per burst of taps and closes the sheet with the server\'s msg', async () => {
+    await openDetails(1)
+    await openSheet()
+    const add = button('加入购物车')
+    add.click()
+    add.click()
+    add.click()
+    await h!.settle()
+    expect(await h!.requests('/api/goods/addcarttion')).toHaveLength(1)
+    expect(lastToast()).toBe('加入购物车成功')
+    expect(sheet()).toBeNull()
+    expect(h!.standIn.state.mall.carts).toEqual([expect.objectContaining({ goodsId: 1, optionId: 0, qty: 1 })])
+  })
+
+  it('creates one order per burst of "直接购买" and opens order placing with its id', async () => {
+    await openDetails(SOFA)
+    await openSheet()
+    await tap(chip('米白'))
+    await tap(chip('双人位'))
+    await typeQuantity('2')
+    const buy = button('直接购买')
+    buy.click()
+    buy.click()
+    buy.click()
+    await h!.settle()
+    const orders = await h!.requests('/api/goods/createorder')
+    expect(orders).toHaveLength(1)
+    expect(orders[0].body).toMatchObject({ id: String(SOFA), totalnum: '2', specstring: '["米白","双人位"]' })
+    const order = h!.standIn.state.mall.orders[0]
+    expect(order.lines[0]).toMatchObject({ goodsId: SOFA, qty: 2, priceCents: 269900 })
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/order/ordercreate', query: { orsid: String(order.id) } })
+
+    // Back from order placing: sheet closed, choices cleared, the goods' own price again.
+    await navigateBack()
+    await h!.settle()
+    expect(sheet()).toBeNull()
+    expect(screen(DETAILS).querySelector('.goods__amount')?.textContent).toBe('¥ 2499.00')
+    await openSheet()
+    expect(screen(DETAILS).querySelectorAll('.quick-buy__chip--on')).toHaveLength(0)
+    const reload = (await h!.requests('/api/goods/goodsInfo')).at(-1)!
+    expect(reload.body).toMatchObject({ optionid: '0', totalnum: '2' })
+  })
+
+  it('closes the sheet and clears the choices when the order is refused', async () => {
+    await openDetails(SOFA)
+    await openSheet()
+    await tap(chip('浅灰'))
+    await tap(chip('三人位'))
+    await tap(button('直接购买'))
+    expect(lastToast()).toBe('库存不足')
+    expect(sheet()).toBeNull()
+    expect(h!.top()).toBe(DETAILS)
+    await openSheet()
+    expect(screen(DETAILS).querySelectorAll('.quick-buy__chip--on')).toHaveLength(0)
+    await tap(button('直接购买'))
+    expect(lastToast()).toBe('请选择规格！')
+  })
+
+  it('keeps the chosen option\'s price, stock and bound after a login detour', async () => {
+    await openDetails(SOFA, {})
+    await openSheet()
+    await tap(chip('雾蓝'))
+    await tap(chip('三人位'))
+    await typeQuantity('3')
+    await tap(button('直接购买'))
+    await tap(byText(document.querySelector<HTMLElement>('.x-modal')!, 'button', '确定'))
+    expect(h!.top()).toBe('pages/auth/login')
+
+    useStore().login({ ...demoUser })
+    await navigateBack()
+    await h!.settle()
+    expect(h!.top()).toBe(DETAILS)
+    const reload = (await h!.requests('/api/goods/goodsInfo')).at(-1)!
+    expect(reload.hasToken).toBe(true)
+    expect(reload.body).toMatchObject({ totalnum: '3', specstring: '["雾蓝","三人位"]', saleprice: '3299.00' })
+    expect(Number(reload.body.optionid)).toBeGreaterThan(0)
+    expect(sheet()).not.toBeNull()
+    expect(sheetText()).toContain('销售价：¥ 3299.00')
+    expect(sheetText()).toContain('库存：5')
+    expect(screen(DETAILS).querySelector('.goods__amount')?.textContent).toBe('¥ 3299.00')
+    await typeQuantity('7')
+    expect(quantityField().value).toBe('5')
+
+    await tap(button('直接购买'))
+    const [order] = await h!.requests('/api/goods/createorder')
+    expect(order.body).toMatchObject({ totalnum: '5', optionid: reload.body.optionid, saleprice: '3299.00' })
+    expect(h!.top()).toBe('pages/order/ordercreate')
+  })
+})
