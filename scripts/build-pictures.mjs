@@ -118,6 +118,23 @@ async function placeholder() {
   )
 }
 
+// --- mall: home tab and product details ---------------------------------
+/** The play badge over a video slide's poster. */
+async function playBadge() {
+  return svgDoc(
+    96,
+    96,
+    '<circle cx="48" cy="48" r="44" fill="#000000" fill-opacity="0.45"/>' +
+      '<circle cx="48" cy="48" r="44" fill="none" stroke="#ffffff" stroke-width="4"/>' +
+      icon(await mdi('play'), { x: 20, y: 18, size: 60, fill: '#ffffff' }),
+  )
+}
+
+async function mallPictures() {
+  return [['play.png', await playBadge()]]
+}
+// --- end of mall ---------------------------------------------------------
+
 function render(svg) {
   return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng()
 }
@@ -151,6 +168,7 @@ async function main() {
     ['pay/wxpay.png', await payMark('#07C160', 'chat-processing')],
     ['pay/balance.png', await payMark('#FF9F1A', 'wallet')],
     ['placeholder.png', await placeholder()],
+    ...(await mallPictures()),
   ]
   let total = 0
   const written = []
@@ -169,3 +187,43 @@ main().catch((err) => {
   console.error(err)
   process.exitCode = 1
 })
+
+// --- checkout: cart empty state, order placing, payment results ----------
+// A block of its own that draws and writes its pictures itself, so it needs
+// nothing from main() above.
+async function checkoutPictures() {
+  const emptyCart = svgDoc(
+    400,
+    400,
+    '<circle cx="200" cy="196" r="150" fill="#FFF3EC"/>' +
+      '<ellipse cx="200" cy="322" rx="100" ry="12" fill="#F3E3DA"/>' +
+      icon(await mdi('cart-outline'), { x: 96, y: 90, size: 208, fill: '#FFB590' }) +
+      '<circle cx="86" cy="128" r="9" fill="#FFD6C2"/>' +
+      '<circle cx="320" cy="110" r="6" fill="#FFB590"/>' +
+      '<circle cx="328" cy="268" r="11" fill="#FFE6D9"/>',
+  )
+  const success = svgDoc(
+    240,
+    240,
+    '<circle cx="120" cy="120" r="112" fill="#FFF0E7"/>' +
+      `<circle cx="120" cy="120" r="84" fill="${BRAND}"/>` +
+      '<path d="M82 122 l26 26 l52 -56" fill="none" stroke="#ffffff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>',
+  )
+  const address = svgDoc(64, 64, icon(await mdi('map-marker-outline'), { x: 4, y: 4, size: 56, fill: BRAND }))
+  const pictures = [
+    ['cartsnull.png', emptyCart],
+    ['public/success.png', success],
+    ['public/address.png', address],
+  ]
+  const written = []
+  for (const [name, svg] of pictures) {
+    if (await writeIfChanged(join(staticDir, name), render(svg))) written.push(name)
+  }
+  console.log(`checkout pictures: ${pictures.length} PNG; ${written.length ? `wrote ${written.join(', ')}` : 'all unchanged'}`)
+}
+
+checkoutPictures().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})
+// --- end of checkout -----------------------------------------------------

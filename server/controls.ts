@@ -49,6 +49,24 @@ export function controlRoutes(reset: () => void): Hono<StandInEnv> {
   // The payment provider's notification (the sandbox sheet sends it).
   r.route('/', orderControlRoutes())
 
+  // Benchmarks need a list long enough to page ten times.
+  r.post('/__stand-in/bulk-goods', async (c) => {
+    const input = (await c.req.json().catch(() => null)) as { type?: unknown; count?: unknown } | null
+    const count = Number(input?.count)
+    if (!Number.isInteger(count) || count < 1 || count > 2000) return c.json({ error: 'count must be a whole number from 1 to 2000' }, 400)
+    const mall = c.get('state').mall
+    const types = [...mall.goodsTypes].sort((a, b) => a.sort - b.sort || a.id - b.id)
+    const type = input?.type === 'first' ? types[0] : types.find((t) => t.id === Number(input?.type))
+    if (!type) return c.json({ error: 'unknown goods type' }, 400)
+    const model = mall.goods.find((g) => g.typeId === type.id && g.groups.length === 0 && g.isbuy === 1) ?? mall.goods[0]
+    let id = mall.goods.reduce((m, g) => Math.max(m, g.id), 0)
+    for (let i = 0; i < count; i++) {
+      id += 1
+      mall.goods.push({ ...structuredClone(model), id, typeId: type.id, name: `${model.name} ${i + 1}`, hot: false })
+    }
+    return c.json({ ok: true, type: type.id, added: count })
+  })
+
   r.all('/__stand-in/*', (c) => c.json({ error: 'unknown control' }, 404))
 
   return r

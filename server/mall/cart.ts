@@ -26,3 +26,30 @@ export function ownCartLine(state: StandInState, userId: number, id: number): Ca
   if (!l) throw new Refusal('购物车记录不存在')
   return l
 }
+
+/** The user's lines in the order they were added. */
+export function cartOf(state: StandInState, userId: number): CartLine[] {
+  return state.mall.carts.filter((l) => l.userId === userId)
+}
+
+/**
+ * Several lines of this user at once. One id that is not theirs refuses the
+ * whole request, so nothing is half done.
+ */
+export function ownCartLines(state: StandInState, userId: number, ids: number[]): CartLine[] {
+  if (ids.length === 0) throw new Refusal('请选择购物车商品')
+  return [...new Set(ids)].map((id) => ownCartLine(state, userId, id))
+}
+
+/** A new quantity for a line, from 1 up to the stock of its goods or option. */
+export function setCartQuantity(state: StandInState, line: CartLine, qty: number): void {
+  const goods = findGoods(state, line.goodsId)
+  const option = optionOf(state, goods, line.optionId)
+  checkQuantity(qty, stockOf(goods, option))
+  line.qty = qty
+}
+
+export function removeCartLines(state: StandInState, userId: number, ids: readonly number[]): void {
+  const gone = new Set(ids)
+  state.mall.carts = state.mall.carts.filter((l) => !(l.userId === userId && gone.has(l.id)))
+}

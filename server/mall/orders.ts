@@ -4,8 +4,9 @@
  * a whole number from 1 to the stock.
  */
 import { Refusal } from '../core/envelope.ts'
-import type { StandInState } from '../state.ts'
-import type { Goods, GoodsOption, Order, OrderLine } from './types.ts'
+import type { StandInState, User } from '../state.ts'
+import { centsText } from './money.ts'
+import type { Goods, GoodsOption, Order, OrderLine, PayProviderName } from './types.ts'
 
 export interface WantedLine {
   goodsId: number
@@ -112,4 +113,45 @@ export function markPaid(state: StandInState, order: Order, payType: number): vo
   order.status = 2
   order.payType = payType
   order.paidAt = Math.floor(Date.now() / 1000)
+}
+
+/** Takes the address and remark of an unpaid order; its cart lines leave the cart now. */
+export function placeOrder(state: StandInState, order: Order, addressId: number, description: string): void {
+  if (order.status !== 1) throw new Refusal('订单状态已改变')
+  const address = state.mall.addresses.find((a) => a.id === addressId && a.userId === order.userId)
+  if (!address) throw new Refusal('收货地址不存在')
+  order.addressId = address.id
+  order.description = description
+  order.placed = true
+  const fromCart = new Set(order.fromCartLineIds)
+  state.mall.carts = state.mall.carts.filter((l) => !(l.userId === order.userId && fromCart.has(l.id)))
+}
+
+/** An order waiting for its money: unpaid and placed with an address. */
+export function checkPayable(order: Order): void {
+  if (order.status !== 1) throw new Refusal('订单不是待付款状态')
+  if (!order.placed) throw new Refusal('订单尚未提交，请先下单')
+}
+
+export const BALANCE_PAY_TYPE = 3
+
+/** Pays from the user's balance at once; a short balance refuses and changes nothing. */
+export function payFromBalance(state: StandInState, user: User, order: Order): void {
+  checkPayable(order)
+  if (user.moneyCents < order.amountCents) throw new Refusal('余额不足')
+  markPaid(state, order, BALANCE_PAY_TYPE)
+  user.moneyCents -= order.amountCents
+}
+
+/** What the provider's SDK would receive; the sandbox needs the order number to tell us who paid. */
+export interface ProviderOrderInfo {
+  sandbox: true
+  provider: PayProviderName
+  order_sn: string
+  amount: string
+  subject: string
+}
+
+export function providerOrderInfo(provider: PayProviderName, orderSn: string, amountCents: number, subject: string): ProviderOrderInfo {
+  return { sandbox: true, provider, order_sn: orderSn, amount: centsText(amountCents), subject }
 }

@@ -10,6 +10,7 @@ export function seedMall(): MallState {
     carts: [],
     orders: [],
     addresses,
-    seq: { cart: 1, order: 1, address: addresses.reduce((m, a) => Math.max(m, a.id), 0) + 1 },
+    vipOrders: [],
+    seq: { cart: 1, order: 1, address: addresses.reduce((m, a) => Math.max(m, a.id), 0) + 1, vipOrder: 1 },
   }
 }

@@ -109,6 +109,34 @@ export interface Order {
   paidAt: number
   /** cart lines that became this order, removed once it is placed */
   fromCartLineIds: number[]
+  /** the provider payment last asked for; only its provider's notification can mark the order paid */
+  payRequest?: PayRequest
+}
+
+export type PayProviderName = 'alipay' | 'wxpay'
+
+export interface PayRequest {
+  provider: PayProviderName
+  /** the pay type the app sent: 1 Alipay, 2 WeChat Pay */
+  payType: number
+}
+
+/** 1 初级会员, 2 中级会员, 3 高级会员 */
+export type VipLevel = 1 | 2 | 3
+
+/** An order for a membership level, paid through a provider like a goods order. */
+export interface VipOrder {
+  id: number
+  orderSn: string
+  userId: number
+  level: VipLevel
+  amountCents: number
+  /** 1 待付款, 2 paid */
+  status: 1 | 2
+  payType: number
+  createdAt: number
+  paidAt: number
+  payRequest?: PayRequest
 }
 
 export interface Address {
@@ -120,6 +148,10 @@ export interface Address {
   city: string
   district: string
   address: string
+  /** the full address text; empty for addresses typed in the app */
+  addresses: string
+  /** a free text the app sends empty */
+  addressed: string
   lat: string
   lng: string
   /** 1 the user's default address */
@@ -137,6 +169,7 @@ export interface MallState {
   carts: CartLine[]
   orders: Order[]
   addresses: Address[]
+  vipOrders: VipOrder[]
   /** the next id of each kind of record */
-  seq: { cart: number; order: number; address: number }
+  seq: { cart: number; order: number; address: number; vipOrder: number }
 }

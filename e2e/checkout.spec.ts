@@ -1,0 +1,191 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { DEMO_TOKEN } from '../server/seed/users'
+import { fault, requests, reset, seedStorage } from './stand-in'
+
+test.beforeEach(async ({ request }) => {
+  await reset(request)
+})
+
+const screenOf = (page: Page, route: string) => page.locator(`section.x-page[data-route="${route}"]`)
+
+async function api<T>(request: APIRequestContext, path: string, form: Record<string, string | number>): Promise<T> {
+  const res = await request.post(`${path}?token=${DEMO_TOKEN}`, { form: { acid: 21, ...form } })
+  const body = (await res.json()) as { code: number; msg: string; data: T }
+  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
+  return body.data
+}
+
+async function loginAsDemo(page: Page, request: APIRequestContext): Promise<void> {
+  await seedStorage(page, { userInfo: await api<Record<string, unknown>>(request, '/api/user/userInfo', {}) })
+}
+
+/** Puts goods into the demo cart the way the quick-buy sheet does; `spec` names one value per spec group. */
+async function addToCart(request: APIRequestContext, goodsId: number, spec: string[] | null, qty = 1): Promise<void> {
+  const optionid = spec ? (await api<{ id: number }>(request, '/api/goods/goodsInforoption', { id: goodsId, specstring: JSON.stringify(spec) })).id : 0
+  await api(request, '/api/goods/addcarttion', { id: goodsId, optionid, totalnum: qty })
+}
+
+async function goodsId(request: APIRequestContext, name: string): Promise<number> {
+  const { goods } = await api<{ goods: { id: number; name: string }[] }>(request, '/api/goods/index', { keyword: name })
+  const hit = goods.find((g) => g.name === name)
+  if (!hit) throw new Error(`no goods ${name}`)
+  return hit.id
+}
+
+type Spot = { x: number; y: number }
+
+async function spotOf(locator: ReturnType<Page['locator']>): Promise<Spot> {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not on screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Taps one place on the screen in quick succession, as an impatient finger does. */
+async function tapTimes(page: Page, target: ReturnType<Page['locator']> | Spot, times: number): Promise<void> {
+  const at = 'x' in target ? target : await spotOf(target)
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(at.x, at.y)
+}
+
+/** On the order placing screen: chooses the demo user's first address through the chooser. */
+async function chooseAddress(page: Page): Promise<void> {
+  const placing = screenOf(page, 'pages/order/ordercreate')
+  await placing.getByText('添加收货地址').tap()
+  const chooser = screenOf(page, 'pages/address/address_select')
+  await expect(chooser).toBeVisible()
+  await chooser.getByText('林小满', { exact: false }).first().tap()
+  await expect(placing).toBeVisible()
+  await expect(placing.getByText('浙江省文三路 90 号 东部软件园 3 号楼 501')).toBeVisible()
+}
+
+/** From the cart tab with the wanted lines selected: settle, choose the address and place the order. */
+async function settleAndPlace(page: Page, total: string): Promise<void> {
+  const cart = screenOf(page, 'pages/order/ordercarlist')
+  await cart.getByRole('button', { name: /去结算/ }).tap()
+  await expect(page.locator('.van-dialog__message')).toHaveText('结算所选商品吗')
+  await page.locator('.van-dialog__confirm').tap()
+  const placing = screenOf(page, 'pages/order/ordercreate')
+  await expect(placing).toBeVisible()
+  await expect(placing.locator('.ordercreate__foot')).toContainText(`¥ ${total} 元`)
+  await chooseAddress(page)
+  await placing.getByRole('button', { name: '下单' }).tap()
+  await expect(screenOf(page, 'pages/public/pay')).toBeVisible()
+}
+
+test('the cart road: two options, one deselected, settled, placed and paid through the sandbox Alipay', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const lamp = await goodsId(request, '实木床头灯')
+  await addToCart(request, lamp, ['暖光'])
+  await addToCart(request, lamp, ['白光'])
+  await loginAsDemo(page, request)
+
+  await page.goto('/')
+  await page.locator('.x-tabbar__item', { hasText: '购物车' }).tap()
+  const cart = screenOf(page, 'pages/order/ordercarlist')
+  const foot = cart.locator('.car-list__foot')
+  await expect(cart.locator('.car-list__line')).toHaveCount(2)
+  await expect(foot).toContainText('￥248.00')
+  await expect(foot).toContainText('去结算(2)')
+
+  await cart.getByRole('checkbox', { name: '选择 实木床头灯 白光' }).tap()
+  await expect(foot).toContainText('￥129.00')
+  await expect(foot).toContainText('去结算(1)')
+  await expect(cart.locator('.car-list__all')).toHaveAttribute('aria-checked', 'false')
+
+  // A burst of taps while the order is being made opens no second dialog and makes one order.
+  await fault(request, { path: '/api/Goods/cartcreate', kind: 'delay', ms: 400, times: 1 })
+  const settle = await spotOf(cart.getByRole('button', { name: /去结算/ }))
+  await tapTimes(page, settle, 3)
+  await expect(page.locator('.van-dialog__message')).toHaveText('结算所选商品吗')
+  await page.locator('.van-dialog__confirm').tap()
+  await tapTimes(page, settle, 3)
+  const placing = screenOf(page, 'pages/order/ordercreate')
+  await expect(placing).toBeVisible()
+  const settled = await requests(request, '/api/Goods/cartcreate')
+  expect(settled).toHaveLength(1)
+  expect(settled[0].body).toMatchObject({ number: '1', amount: '129.00' })
+
+  await expect(placing.getByText('暖光')).toBeVisible()
+  await expect(placing.locator('.ordercreate__foot')).toContainText('¥ 129.00 元')
+  await chooseAddress(page)
+  await placing.locator('textarea').fill('工作日送达')
+  await fault(request, { path: '/api/Goods/createorders', kind: 'delay', ms: 400, times: 1 })
+  await tapTimes(page, placing.getByRole('button', { name: '下单' }), 3)
+
+  const pay = screenOf(page, 'pages/public/pay')
+  await expect(pay).toBeVisible()
+  await expect(pay.getByText('¥ 129.00')).toBeVisible()
+  await expect(pay.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
+  const placed = await requests(request, '/api/Goods/createorders')
+  expect(placed).toHaveLength(1)
+  expect(placed[0].body).toMatchObject({ type: '0', address: '1', description: '工作日送达' })
+
+  await fault(request, { path: '/api/goods/orderpay', kind: 'delay', ms: 400, times: 1 })
+  await tapTimes(page, pay.getByRole('button', { name: '确认订单' }), 3)
+  const sheet = page.getByRole('dialog', { name: '支付宝（沙箱）' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '确认付款' }).tap()
+
+  const done = screenOf(page, 'pages/public/pay_success')
+  await expect(done.getByText('支付成功')).toBeVisible()
+  const paid = await requests(request, '/api/goods/orderpay')
+  expect(paid).toHaveLength(1)
+  expect(paid[0].body).toMatchObject({ pay_type: '1' })
+  await done.getByRole('button', { name: '返回主页' }).tap()
+  await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // The settled line left the cart when the order was placed; the deselected one stayed.
+  await page.locator('.x-tabbar__item', { hasText: '购物车' }).tap()
+  await expect(cart.locator('.car-list__line')).toHaveCount(1)
+  await expect(cart.locator('.car-list__line')).toContainText('[白光]')
+  expect(errors).toEqual([])
+})
+
+test('pays by balance, and a refused payment keeps the screen with the msg', async ({ page, request }) => {
+  await addToCart(request, await goodsId(request, '纯棉四件套'), null)
+  await loginAsDemo(page, request)
+  await page.goto('/#/pages/order/ordercarlist')
+  const cart = screenOf(page, 'pages/order/ordercarlist')
+  await expect(cart.locator('.car-list__foot')).toContainText('￥199.00')
+  await settleAndPlace(page, '199.00')
+
+  const pay = screenOf(page, 'pages/public/pay')
+  await fault(request, { path: '/api/goods/orderpay', kind: 'refuse', msg: '支付通道维护中', times: 1 })
+  await pay.getByRole('radio', { name: '余额支付' }).tap()
+  await pay.getByRole('button', { name: '确认订单' }).tap()
+  await expect(page.locator('.van-toast', { hasText: '支付通道维护中' })).toBeVisible()
+  await expect(pay).toBeVisible()
+  await expect(pay.getByRole('radio', { name: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+
+  await pay.getByRole('button', { name: '确认订单' }).tap()
+  await expect(screenOf(page, 'pages/public/pay_success').getByText('支付成功')).toBeVisible()
+  const user = await api<{ money: string }>(request, '/api/user/userInfo', {})
+  expect(user.money).toBe('1089.50')
+
+  // Back leads past the paid order: order placing gives way to the placed-order screen.
+  await page.goBack()
+  await expect(screenOf(page, 'pages/public/pay_ok').getByText('下单成功')).toBeVisible()
+})
+
+test('a short balance and a failed sandbox payment leave the payment screen as it was', async ({ page, request }) => {
+  await addToCart(request, await goodsId(request, '北欧布艺沙发'), ['雾蓝', '双人位'])
+  await loginAsDemo(page, request)
+  await page.goto('/#/pages/order/ordercarlist')
+  await settleAndPlace(page, '2599.00')
+
+  const pay = screenOf(page, 'pages/public/pay')
+  await pay.getByRole('radio', { name: '余额支付' }).tap()
+  await pay.getByRole('button', { name: '确认订单' }).tap()
+  await expect(page.locator('.van-toast', { hasText: '余额不足' })).toBeVisible()
+  await expect(pay.getByText('¥ 2599.00')).toBeVisible()
+
+  await pay.getByRole('radio', { name: '支付宝支付' }).tap()
+  await pay.getByRole('button', { name: '确认订单' }).tap()
+  await page.getByRole('dialog', { name: '支付宝（沙箱）' }).getByRole('button', { name: '模拟支付失败' }).tap()
+  await expect(page.getByRole('dialog', { name: '支付宝（沙箱）' })).toBeHidden()
+  await expect(pay).toBeVisible()
+  await expect(page.getByText('支付成功')).toHaveCount(0)
+  const user = await api<{ money: string }>(request, '/api/user/userInfo', {})
+  expect(user.money).toBe('1288.50')
+})

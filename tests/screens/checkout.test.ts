@@ -1,0 +1,430 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type Harness } from './harness'
+import { addCartLine } from '../../server/mall/cart'
+import { createOrder } from '../../server/mall/orders'
+import { createVipOrder } from '../../server/mall/vip'
+import { addCheckoutFixture, FIX } from '../../server/mall/test-fixtures'
+import type { Order } from '../../server/mall/types'
+import { DEMO_TOKEN, DEMO_USER_ID, OTHER_USER_ID } from '../../server/seed/users'
+import { navigateBack, navigateTo, stack, switchTab } from '@/platform/navigation'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+
+let h: Harness | null = null
+afterEach(() => {
+  h?.stop()
+  h = null
+})
+
+const demoUser = { token: DEMO_TOKEN, id: DEMO_USER_ID, nickname: '林小满', mobile: '13800138000' }
+
+const CART = 'pages/order/ordercarlist'
+const CREATE = 'pages/order/ordercreate'
+const PAY = 'pages/public/pay'
+
+async function start(storage: Record<string, unknown> = {}): Promise<Harness> {
+  h = await mountApp({ storage: { userInfo: demoUser, ...storage } })
+  addCheckoutFixture(h.standIn.state, DEMO_USER_ID, OTHER_USER_ID)
+  return h
+}
+
+function screen(route: string): HTMLElement {
+  const all = h!.root.querySelectorAll<HTMLElement>(`section.x-page[data-route="${route}"]`)
+  const el = all[all.length - 1]
+  if (!el) throw new Error(`${route} is not open`)
+  return el
+}
+
+async function tap(el: Element | null | undefined, times = 1): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  for (let i = 0; i < times; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await h!.settle()
+}
+
+function byText(root: ParentNode, selector: string, text: string): HTMLElement {
+  const el = [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim().startsWith(text))
+  if (!el) throw new Error(`no ${selector} "${text}"`)
+  return el
+}
+
+async function waitFor(done: () => boolean, ms = 2000): Promise<void> {
+  const until = Date.now() + ms
+  while (!done()) {
+    if (Date.now() > until) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 10))
+    await h!.settle()
+  }
+}
+
+async function confirmDialog(): Promise<void> {
+  await tap(document.querySelector('.van-dialog__confirm'))
+}
+
+const toasts = () => [...document.querySelectorAll('.van-toast')].map((e) => e.textContent?.trim() ?? '').join(' | ')
+const count = async (path: string) => (await h!.requests(path)).length
+const routes = () => stack.map((e) => e.route)
+
+async function openCart(): Promise<HTMLElement> {
+  await switchTab(`/${CART}`)
+  await h!.settle()
+  return screen(CART)
+}
+
+function lineOf(cart: HTMLElement, name: string): HTMLElement {
+  const line = [...cart.querySelectorAll<HTMLElement>('.car-list__line')].find((l) => l.textContent?.includes(name))
+  if (!line) throw new Error(`no line ${name}`)
+  return line
+}
+
+const foot = (cart: HTMLElement) => cart.querySelector('.car-list__foot')!.textContent!.replace(/\s+/g, '')
+const checkedOf = (el: Element | null) => el?.getAttribute('aria-checked')
+
+/** Two towels (9.90) in one group and a small cup (0.15) in another. */
+function fillCart() {
+  const state = h!.standIn.state
+  return {
+    towel: addCartLine(state, DEMO_USER_ID, FIX.towel, 0, 2),
+    cup: addCartLine(state, DEMO_USER_ID, FIX.cup, FIX.cupSmall, 1),
+  }
+}
+
+describe('cart tab', () => {
+  it('sums the selected lines of every group in whole cents', async () => {
+    await start()
+    fillCart()
+    const cart = await openCart()
+    expect(foot(cart)).toContain('合计:￥19.95')
+    expect(foot(cart)).toContain('去结算(3)')
+    expect(lineOf(cart, '测试水杯').textContent).toContain('[小 白]')
+  })
+
+  it('shows a cart whose first group is empty, and sums 3 × 0.10 as 0.30', async () => {
+    await start()
+    await h!.control('/faults', {
+      path: '/api/goods/cartlist',
+      kind: 'data',
+      data: [
+        { shopId: 1, selected: 0, glist: [] },
+        { shopId: 2, selected: 1, glist: [{ id: 7, cid: 70, selected: 1, image: '', name: '纸巾', optionid: 0, optiontitle: '', price: '0.10', number: 3, stock: 9 }] },
+      ],
+    })
+    const cart = await openCart()
+    expect(cart.textContent).not.toContain('购物车空空如也')
+    expect(foot(cart)).toContain('合计:￥0.30')
+    expect(foot(cart)).toContain('去结算(3)')
+  })
+
+  it('shows the empty state when no group holds a line', async () => {
+    await start()
+    const cart = await openCart()
+    expect(cart.textContent).toContain('购物车空空如也，快去选购吧 ~')
+    expect(cart.querySelector('.car-list')).toBeNull()
+  })
+
+  it('derives the select-all mark from the lines, from the first show on', async () => {
+    await start()
+    const { cup } = fillCart()
+    cup.selected = false
+    const cart = await openCart()
+    const all = cart.querySelector('.car-list__all')!
+    expect(checkedOf(all)).toBe('false')
+    expect(foot(cart)).toContain('￥19.80')
+
+    await tap(lineOf(cart, '测试水杯').querySelector('[role="checkbox"]'))
+    expect(checkedOf(all)).toBe('true')
+    expect(foot(cart)).toContain('￥19.95')
+    expect((await h!.requests('/api/goods/changecart'))[0].body).toMatchObject({ selected: '1', cid: String(cup.id) })
+
+    await tap(all)
+    expect(checkedOf(all)).toBe('false')
+    expect([...cart.querySelectorAll('[role="checkbox"]')].map(checkedOf)).toEqual(['false', 'false', 'false', 'false', 'false'])
+    expect(foot(cart)).toContain('￥0.00')
+    expect(foot(cart)).toContain('去结算(0)')
+  })
+
+  it('changes a quantity only when the server accepts it, one request per line at a time', async () => {
+    await start()
+    const { towel } = fillCart()
+    const cart = await openCart()
+    const number = () => lineOf(cart, '测试毛巾').querySelector('.car-list__number')!.textContent
+    const plus = () => lineOf(cart, '测试毛巾').querySelector('[aria-label="增加"]')
+
+    await h!.control('/faults', { path: '/api/goods/changecartnumber', kind: 'refuse', msg: '库存不足', times: 1 })
+    await tap(plus())
+    expect(toasts()).toContain('库存不足')
+    expect(number()).toBe('2')
+    expect(foot(cart)).toContain('￥19.95')
+
+    await tap(plus(), 3)
+    expect(await count('/api/goods/changecartnumber')).toBe(2)
+    expect(number()).toBe('3')
+    expect(towel.qty).toBe(3)
+    expect(foot(cart)).toContain('￥29.85')
+    expect(foot(cart)).toContain('去结算(4)')
+  })
+
+  it('does nothing on minus at 1 and shows "库存" on plus at the stock', async () => {
+    await start()
+    addCartLine(h!.standIn.state, DEMO_USER_ID, FIX.cup, FIX.cupSmall, 3)
+    addCartLine(h!.standIn.state, DEMO_USER_ID, FIX.towel, 0, 1)
+    const cart = await openCart()
+    await tap(lineOf(cart, '测试水杯').querySelector('[aria-label="增加"]'))
+    expect(toasts()).toContain('库存')
+    await tap(lineOf(cart, '测试毛巾').querySelector('[aria-label="减少"]'))
+    expect(await count('/api/goods/changecartnumber')).toBe(0)
+  })
+
+  it('deletes the selected lines of every group in one request and keeps the headers', async () => {
+    await start()
+    const { towel, cup } = fillCart()
+    const cart = await openCart()
+    await tap(byText(cart, '.car-list__head .car-list__del', '删除'))
+    expect(document.body.textContent).toContain('从购物车中删除所选产品')
+    await confirmDialog()
+    const sent = await h!.requests('/api/goods/delcart')
+    expect(sent.map((r) => r.body.cid)).toEqual([`${towel.id},${cup.id}`])
+    expect(toasts()).toContain('删除成功')
+    // Nothing is left: the empty state shows at once.
+    expect(cart.textContent).toContain('购物车空空如也')
+  })
+
+  it('settles with one request per burst of taps and opens order placing', async () => {
+    await start()
+    const { towel, cup } = fillCart()
+    const cart = await openCart()
+    const settle = byText(cart, 'button', '去结算')
+    await h!.control('/faults', { path: '/api/Goods/cartcreate', kind: 'delay', ms: 150 })
+    await tap(settle, 3)
+    expect(document.querySelectorAll('.van-dialog__confirm').length).toBe(1)
+    expect(document.body.textContent).toContain('结算所选商品吗')
+    await confirmDialog()
+    // Taps while the order is being made open no second dialog and send nothing.
+    await tap(settle, 2)
+    await waitFor(() => routes().at(-1) === CREATE)
+
+    const sent = await h!.requests('/api/Goods/cartcreate')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ carids: `${towel.id},${cup.id}`, number: '3', amount: '19.95' })
+    const order = h!.standIn.state.mall.orders[0]
+    expect(routes().at(-1)).toBe(CREATE)
+    expect(stack.at(-1)!.query).toEqual({ orsid: String(order.id) })
+  })
+})
+
+/** A placed-ready order of the demo user: 2 towels and a small cup, 19.95. */
+function newOrder(): Order {
+  return createOrder(h!.standIn.state, DEMO_USER_ID, [
+    { goodsId: FIX.towel, optionId: 0, qty: 2 },
+    { goodsId: FIX.cup, optionId: FIX.cupSmall, qty: 1 },
+  ])
+}
+
+const chosenAddress = { id: FIX.demoAddress, name: '林小满', province: '浙江省', address: '文三路 90 号', phone: '13800138000' }
+
+async function openOrder(order: Order): Promise<HTMLElement | undefined> {
+  await navigateTo(`/${CREATE}?orsid=${order.id}`)
+  await h!.settle()
+  return routes().at(-1) === CREATE ? screen(CREATE) : undefined
+}
+
+describe('order placing', () => {
+  it("shows the order's lines and the server's total", async () => {
+    await start()
+    const view = (await openOrder(newOrder()))!
+    expect(view.textContent).toContain('¥ 19.95 元')
+    expect(view.textContent).toContain('x 2 条')
+    expect(view.textContent).toContain('小 白')
+    expect(view.textContent).toContain('添加收货地址')
+  })
+
+  it('sends nothing without a stored address, also after the stored one was removed', async () => {
+    await start()
+    const view = (await openOrder(newOrder()))!
+    await tap(byText(view, 'button', '下单'))
+    expect(toasts()).toContain('地址还未选择')
+    expect(await count('/api/Goods/createorders')).toBe(0)
+
+    setStorageSync('address', chosenAddress)
+    await navigateTo('/pages/public/pay_ok')
+    await navigateBack()
+    await h!.settle()
+    expect(view.textContent).toContain('浙江省文三路 90 号')
+
+    removeStorageSync('address')
+    await navigateTo('/pages/public/pay_ok')
+    await navigateBack()
+    await h!.settle()
+    await tap(byText(view, 'button', '下单'))
+    expect(await count('/api/Goods/createorders')).toBe(0)
+  })
+
+  it('places the order once per burst and hands it to payment', async () => {
+    await start()
+    // Launch clears the key, so the chooser's record is put there afterwards.
+    setStorageSync('address', chosenAddress)
+    const order = newOrder()
+    const view = (await openOrder(order))!
+    const remark = view.querySelector('textarea')!
+    remark.value = '放门口'
+    remark.dispatchEvent(new Event('input'))
+    await tap(byText(view, 'button', '下单'), 3)
+    const sent = await h!.requests('/api/Goods/createorders')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ type: '0', orderid: String(order.id), address: String(FIX.demoAddress), description: '放门口', acid: '21' })
+    expect(getStorageSync('payOrder')).toEqual({ price: '19.95', order_sn: order.orderSn })
+    expect(routes().slice(-2)).toEqual([CREATE, PAY])
+  })
+
+  it('gives way to the placed-order screen for an order past payment, so back never loops', async () => {
+    await start()
+    const order = newOrder()
+    order.status = 2
+    await openOrder(order)
+    expect(routes()).toEqual(['pages/index/index', 'pages/public/pay_ok'])
+    expect(screen('pages/public/pay_ok').textContent).toContain('下单成功')
+  })
+})
+
+async function openPayment(order: Order): Promise<HTMLElement> {
+  setStorageSync('payOrder', { price: '19.95', order_sn: order.orderSn })
+  await navigateTo(`/${PAY}`)
+  await h!.settle()
+  return screen(PAY)
+}
+
+/** An order placed with the demo user's address, ready to pay. */
+function placedOrder(): Order {
+  const order = newOrder()
+  Object.assign(order, { placed: true, addressId: FIX.demoAddress })
+  return order
+}
+
+const method = (view: HTMLElement, name: string) => byText(view, '.pay__method', name)
+
+describe('payment', () => {
+  it('keeps the chosen method through the list reload on show, and pays with it', async () => {
+    await start()
+    const order = placedOrder()
+    const view = await openPayment(order)
+    expect(checkedOf(method(view, '支付宝支付'))).toBe('true')
+    await tap(method(view, '微信支付'))
+    await navigateTo('/pages/public/pay_ok')
+    await navigateBack()
+    await h!.settle()
+    expect(await count('/api/Fenxiao/paylist')).toBe(3)
+    expect(checkedOf(method(view, '微信支付'))).toBe('true')
+    expect(checkedOf(method(view, '支付宝支付'))).toBe('false')
+
+    await tap(byText(view, 'button', '确认订单'))
+    expect((await h!.requests('/api/goods/orderpay'))[0].body).toMatchObject({ pay_type: '2', order_sn: order.orderSn })
+    expect(document.querySelector('.x-paysheet__title')?.textContent).toBe('微信支付（沙箱）')
+  })
+
+  it('keeps "确认订单" disabled until the methods have loaded', async () => {
+    await start()
+    const order = placedOrder()
+    await h!.control('/faults', { path: '/api/Fenxiao/paylist', kind: 'refuse', msg: '暂不可用', times: 2 })
+    const view = await openPayment(order)
+    const button = byText(view, 'button', '确认订单') as HTMLButtonElement
+    expect(button.disabled).toBe(true)
+    await tap(button)
+    expect(await count('/api/goods/orderpay')).toBe(0)
+    await navigateTo('/pages/public/pay_ok')
+    await navigateBack()
+    await h!.settle()
+    expect(button.disabled).toBe(false)
+  })
+
+  it('pays by balance once per burst; pay_success replaces payment and back cannot reach it', async () => {
+    await start()
+    const order = placedOrder()
+    await openOrder(order)
+    const view = await openPayment(order)
+    await tap(method(view, '余额支付'))
+    await tap(byText(view, 'button', '确认订单'), 3)
+    expect(await count('/api/goods/orderpay')).toBe(1)
+    expect(order.status).toBe(2)
+    expect(routes()).toEqual(['pages/index/index', CREATE, 'pages/public/pay_success'])
+    expect(screen('pages/public/pay_success').textContent).toContain('支付成功')
+
+    // Back lands on order placing, which sees the paid order and gives way.
+    await navigateBack()
+    await h!.settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/public/pay_ok'])
+  })
+
+  it('stays on payment with the msg when the balance is short', async () => {
+    await start()
+    const order = createOrder(h!.standIn.state, DEMO_USER_ID, [{ goodsId: FIX.cup, optionId: FIX.cupGold, qty: 1 }])
+    Object.assign(order, { placed: true, addressId: FIX.demoAddress })
+    const view = await openPayment(order)
+    await tap(method(view, '余额支付'))
+    await tap(byText(view, 'button', '确认订单'))
+    expect(toasts()).toContain('余额不足')
+    expect(routes().at(-1)).toBe(PAY)
+  })
+
+  it.each([
+    ['cancelled', '取消支付'],
+    ['failed', '模拟支付失败'],
+  ])('stays on payment when the sandbox Alipay payment is %s, and succeeds when paid', async (_label, button) => {
+    await start()
+    const order = placedOrder()
+    const view = await openPayment(order)
+    await tap(byText(view, 'button', '确认订单'))
+    await tap(byText(document, '.x-paysheet button', button))
+    expect(routes().at(-1)).toBe(PAY)
+    expect(order.status).toBe(1)
+    expect(document.body.textContent).not.toContain('支付成功')
+
+    await tap(byText(view, 'button', '确认订单'))
+    await tap(byText(document, '.x-paysheet button', '确认付款'))
+    expect(order).toMatchObject({ status: 2, payType: 1 })
+    expect(routes().at(-1)).toBe('pages/public/pay_success')
+  })
+})
+
+describe('browser-only pay steps', () => {
+  it.each([
+    ['an HTML form', 12, '<form action="https://evil.example/pay" method="post"><input name="a" value="1"></form><script>window.__ran = 1</script>', '支付地址不安全，已拦截'],
+    ['a payment address on no configured host', 22, 'https://evil.example/pay', '支付地址不安全，已拦截'],
+    ['a plain http payment address', 22, 'http://evil.example/pay', '支付地址不安全，已拦截'],
+    ["WeChat's in-browser payment outside WeChat", 21, { appId: 'a', timeStamp: '1', nonceStr: 'n', signature: 's', package: 'p', signType: 'RSA', paySign: 'x' }, '请在微信中打开后再支付'],
+  ])('refuses %s and never reports success', async (_label, value, data, text) => {
+    await start()
+    const order = placedOrder()
+    await h!.control('/faults', { path: '/api/Fenxiao/paylist', kind: 'data', data: { data: [{ name: '网页支付', icon: '', value, type: 'wxpay', select: true }], checked: value, type: 'wxpay' } })
+    await h!.control('/faults', { path: '/api/goods/orderpay', kind: 'data', data })
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {})
+    const view = await openPayment(order)
+    await tap(byText(view, 'button', '确认订单'))
+    expect(toasts()).toContain(text)
+    expect(open).not.toHaveBeenCalled()
+    expect(submit).not.toHaveBeenCalled()
+    expect(document.querySelector('script, form')).toBeNull()
+    expect((window as { __ran?: number }).__ran).toBeUndefined()
+    expect(routes().at(-1)).toBe(PAY)
+  })
+})
+
+describe('membership payment', () => {
+  it('starts on Alipay, pays through the chosen provider and replaces itself with pay_success', async () => {
+    await start()
+    const order = createVipOrder(h!.standIn.state, DEMO_USER_ID, 3, 29900)
+    setStorageSync('payOrder', { price: 299, order_sn: order.orderSn })
+    await navigateTo('/pages/public/pays?type=true')
+    await h!.settle()
+    const view = screen('pages/public/pays')
+    expect(view.textContent).toContain('MB 299')
+    expect(checkedOf(byText(view, '[role="radio"]', '支付宝支付'))).toBe('true')
+    await tap(byText(view, '[role="radio"]', '微信支付'))
+    await tap(byText(view, 'button', '立即支付'), 2)
+    expect(await count('/api/user/pay')).toBe(1)
+    expect((await h!.requests('/api/user/pay'))[0].body).toMatchObject({ pay_type: '2', order_sn: order.orderSn })
+    await tap(byText(document, '.x-paysheet button', '确认付款'))
+    expect(order.status).toBe(2)
+    expect(h!.standIn.state.users.find((u) => u.id === DEMO_USER_ID)!.vip).toBe(3)
+    expect(routes().at(-1)).toBe('pages/public/pay_success')
+    expect(routes()).not.toContain('pages/public/pays')
+  })
+})
