@@ -179,3 +179,26 @@ describe('the shell', () => {
     expect(w.findAll('.x-tabbar__item')[1].attributes('aria-selected')).toBe('true')
   })
 })
+
+describe('reach-bottom', () => {
+  it('fires near the end, once per end, and again when the content grew', async () => {
+    const w = await start()
+    const hits: number[] = []
+    stack[0].hooks.reachBottom.push(() => hits.push(1))
+    const body = w.find('section[data-route="pages/index/index"] .x-page__body').element as HTMLElement
+    let height = 1000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { get: () => 800, configurable: true })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      await w.find('section[data-route="pages/index/index"] .x-page__body').trigger('scroll')
+    }
+    await scrollTo(100)
+    await scrollTo(160)
+    await scrollTo(190)
+    expect(hits).toHaveLength(1)
+    height = 2000
+    await scrollTo(1190)
+    expect(hits).toHaveLength(2)
+  })
+})
