@@ -9,37 +9,16 @@
 //
 // Run with `npm run pictures`.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
-import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
+import { icon, mdi, svgDoc, writePictures } from './svg-pictures.mjs'
 
-const require = createRequire(import.meta.url)
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = join(root, 'src', 'static')
-const mdiDir = join(dirname(require.resolve('@mdi/svg/package.json')), 'svg')
 
 const TAB_COLOR = '#7a7e83'
 const TAB_SELECTED = '#FF6816'
 const BRAND = '#FF6816'
-
-async function mdi(name) {
-  const svg = await readFile(join(mdiDir, `${name}.svg`), 'utf8')
-  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1])
-  if (!paths.length) throw new Error(`no path in ${name}`)
-  return paths.join(' ')
-}
-
-/** An MDI drawing (24-unit square) placed at x, y with the given size. */
-function icon(d, { x, y, size, fill }) {
-  const k = size / 24
-  return `<path transform="translate(${x} ${y}) scale(${k})" fill="${fill}" d="${d}"/>`
-}
-
-function svgDoc(width, height, body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
-}
 
 async function tabIcon(outlineName, filledName) {
   const size = 81
@@ -135,21 +114,6 @@ async function mallPictures() {
 }
 // --- end of mall ---------------------------------------------------------
 
-function render(svg) {
-  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng()
-}
-
-async function writeIfChanged(path, data) {
-  await mkdir(dirname(path), { recursive: true })
-  try {
-    if ((await readFile(path)).equals(data)) return false
-  } catch {
-    // first build
-  }
-  await writeFile(path, data)
-  return true
-}
-
 async function main() {
   const home = await tabIcon('home-outline', 'home')
   const cart = await tabIcon('cart-outline', 'cart')
@@ -170,13 +134,7 @@ async function main() {
     ['placeholder.png', await placeholder()],
     ...(await mallPictures()),
   ]
-  let total = 0
-  const written = []
-  for (const [name, svg] of pictures) {
-    const png = render(svg)
-    total += png.length
-    if (await writeIfChanged(join(staticDir, name), png)) written.push(name)
-  }
+  const { total, written } = await writePictures(staticDir, pictures)
   console.log(
     `pictures: ${pictures.length} PNG, ${total} bytes; ` +
       (written.length ? `wrote ${written.join(', ')}` : 'all unchanged'),
@@ -215,10 +173,7 @@ async function checkoutPictures() {
     ['public/success.png', success],
     ['public/address.png', address],
   ]
-  const written = []
-  for (const [name, svg] of pictures) {
-    if (await writeIfChanged(join(staticDir, name), render(svg))) written.push(name)
-  }
+  const { written } = await writePictures(staticDir, pictures)
   console.log(`checkout pictures: ${pictures.length} PNG; ${written.length ? `wrote ${written.join(', ')}` : 'all unchanged'}`)
 }
 

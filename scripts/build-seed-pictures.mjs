@@ -16,32 +16,13 @@
 // Run with `node scripts/build-seed-pictures.mjs [--video]`.
 
 import { execSync } from 'node:child_process'
-import { access, mkdir, readFile, writeFile } from 'node:fs/promises'
-import { createRequire } from 'node:module'
+import { access, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
+import { icon, mdi, svgDoc, writePictures } from './svg-pictures.mjs'
 
-const require = createRequire(import.meta.url)
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'server', 'seed', 'images', 'goods')
-const mdiDir = join(dirname(require.resolve('@mdi/svg/package.json')), 'svg')
-
-async function mdi(name) {
-  const svg = await readFile(join(mdiDir, `${name}.svg`), 'utf8')
-  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1])
-  if (!paths.length) throw new Error(`no path in ${name}`)
-  return paths.join(' ')
-}
-
-function icon(d, { x, y, size, fill, opacity = 1 }) {
-  const k = size / 24
-  return `<path transform="translate(${x} ${y}) scale(${k})" fill="${fill}" fill-opacity="${opacity}" d="${d}"/>`
-}
-
-function svgDoc(width, height, body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
-}
 
 // One tile per picture: background, a lighter disc behind the shape, the shape.
 const TILES = [
@@ -103,21 +84,6 @@ async function poster() {
       icon(await mdi('sofa'), { x: 100, y: 100, size: 160, fill: '#FFCC80' }) +
       icon(await mdi('movie-open'), { x: 286, y: 24, size: 50, fill: '#ffffff', opacity: 0.7 }),
   )
-}
-
-function render(svg) {
-  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng()
-}
-
-async function writeIfChanged(path, data) {
-  await mkdir(dirname(path), { recursive: true })
-  try {
-    if ((await readFile(path)).equals(data)) return false
-  } catch {
-    // first build
-  }
-  await writeFile(path, data)
-  return true
 }
 
 function chromiumPath() {
@@ -198,13 +164,7 @@ async function main() {
   for (const [name, shapes, from, to] of BANNERS) pictures.push([`${name}.png`, await banner(shapes, from, to)])
   pictures.push(['video-poster.png', await poster()])
 
-  let total = 0
-  const written = []
-  for (const [name, svg] of pictures) {
-    const png = render(svg)
-    total += png.length
-    if (await writeIfChanged(join(outDir, name), png)) written.push(name)
-  }
+  const { total, written } = await writePictures(outDir, pictures)
   console.log(`seed pictures: ${pictures.length} PNG, ${total} bytes; ` + (written.length ? `wrote ${written.join(', ')}` : 'all unchanged'))
 
   const videoFile = join(outDir, 'demo.webm')

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
-import { api, fieldsOf, requireTenant, stateOf, type StandInEnv } from '../core/api.ts'
-import { requireUser } from '../core/auth.ts'
+import { api, fieldsOf, stateOf, type StandInEnv } from '../core/api.ts'
+import { requireTenantUser } from '../core/auth.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import type { Fields } from '../core/fields.ts'
 import type { Address } from '../mall/types.ts'
@@ -104,8 +104,7 @@ export function addressRoutes(): Hono<StandInEnv> {
   r.post(
     '/user/address',
     api((c) => {
-      const user = requireUser(c)
-      requireTenant(c)
+      const user = requireTenantUser(c)
       const state = stateOf(c)
       return ok(state.mall.addresses.filter((a) => a.userId === user.id).map((a) => addressWire(state, a)))
     }),
@@ -114,8 +113,7 @@ export function addressRoutes(): Hono<StandInEnv> {
   r.post(
     '/user/addressdetail',
     api((c) => {
-      const user = requireUser(c)
-      requireTenant(c)
+      const user = requireTenantUser(c)
       const state = stateOf(c)
       return ok(addressWire(state, ownAddress(state, user, addressId(fieldsOf(c)))))
     }),
@@ -125,8 +123,7 @@ export function addressRoutes(): Hono<StandInEnv> {
   r.post(
     '/user/addAddress',
     api((c) => {
-      const user = requireUser(c)
-      requireTenant(c)
+      const user = requireTenantUser(c)
       const state = stateOf(c)
       const f = fieldsOf(c)
       const typed = typedFields(f)
@@ -156,8 +153,7 @@ export function addressRoutes(): Hono<StandInEnv> {
   r.post(
     '/user/editAddress',
     api((c) => {
-      const user = requireUser(c)
-      requireTenant(c)
+      const user = requireTenantUser(c)
       const state = stateOf(c)
       const f = fieldsOf(c)
       const a = ownAddress(state, user, addressId(f))
@@ -171,8 +167,7 @@ export function addressRoutes(): Hono<StandInEnv> {
   r.post(
     '/user/delAddress',
     api((c) => {
-      const user = requireUser(c)
-      requireTenant(c)
+      const user = requireTenantUser(c)
       const state = stateOf(c)
       const a = ownAddress(state, user, addressId(fieldsOf(c)))
       state.mall.addresses = state.mall.addresses.filter((x) => x !== a)

@@ -6,7 +6,7 @@
  */
 import { Hono } from 'hono'
 import { api, fieldsOf, requireTenant, stateOf, type ApiContext, type StandInEnv } from '../core/api.ts'
-import { requireUser } from '../core/auth.ts'
+import { requireTenantUser } from '../core/auth.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { addCartLine } from '../mall/cart.ts'
 import { centsText } from '../mall/money.ts'
@@ -218,8 +218,7 @@ export function mallRoutes(): Hono<StandInEnv> {
   r.post(
     '/goods/addcarttion',
     api((c) => {
-      const user = requireUser(c)
-      requireTenant(c)
+      const user = requireTenantUser(c)
       const want = purchaseOf(c)
       const line = addCartLine(stateOf(c), user.id, want.goodsId, want.optionId, want.qty)
       return ok({ id: line.id, totalnum: line.qty }, '加入购物车成功')
@@ -230,8 +229,7 @@ export function mallRoutes(): Hono<StandInEnv> {
   r.post(
     '/goods/createorder',
     api((c) => {
-      const user = requireUser(c)
-      requireTenant(c)
+      const user = requireTenantUser(c)
       const order = createOrder(stateOf(c), user.id, [purchaseOf(c)])
       return ok(order.id, '下单成功')
     }),
