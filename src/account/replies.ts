@@ -22,15 +22,36 @@ export function loginUser(data: unknown): UserInfo | null {
   return { ...user } as UserInfo
 }
 
+function textOrNumber(v: unknown): string | number {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
+}
+
 /**
- * One address. The three texts the forms edit are made texts (a phone may
- * come as a number); every other field stays as the server sent it.
+ * One address. Its form fields are made what the forms expect (a phone may
+ * come as a number; a field missing or of another kind is empty), so nothing
+ * shows as "undefined" or "[object Object]"; the server's further fields
+ * travel as it sent them.
  */
 export function addressOf(data: unknown): Address | null {
   if (!isRecord(data)) return null
   const id = data.id
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null
-  return { ...data, id, name: text(data.name), phone: text(data.phone), address: text(data.address) } as Address
+  return {
+    ...data,
+    id,
+    name: text(data.name),
+    phone: text(data.phone),
+    province: text(data.province),
+    city: text(data.city),
+    district: text(data.district),
+    address: text(data.address),
+    addresses: text(data.addresses),
+    addressed: text(data.addressed),
+    lat: textOrNumber(data.lat),
+    lng: textOrNumber(data.lng),
+    acid: textOrNumber(data.acid),
+    user_id: textOrNumber(data.user_id),
+  }
 }
 
 /** The address list, dropping rows that are no address; null when the reply is no list. */

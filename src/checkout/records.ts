@@ -28,6 +28,16 @@ function id(v: unknown): number | string {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 
+/**
+ * The order id an accepted settle or order reply carries: a number or a
+ * non-blank text, as text; "" for anything else, so no route is ever built
+ * from a missing or nested value.
+ */
+export function readOrderId(data: unknown): string {
+  if (typeof data === 'number') return Number.isFinite(data) ? String(data) : ''
+  return typeof data === 'string' ? data.trim() : ''
+}
+
 /** 1, "1" and true count as set; everything else as not. */
 export function isSet(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'

@@ -10,7 +10,7 @@ import { useStore } from '@/store'
 import { withToken } from '@/store/token'
 import { toast, modal } from '@/platform/ui'
 import { buildRoute } from '@/helpers/route'
-import { error as logError } from '@/helpers/logger'
+import { log } from '@/helpers/logger'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { readGoodsOption } from './records'
 import type { Amount, Goods, GoodsOption, QuickBuyForm, SpecGroup } from './types'
@@ -156,7 +156,8 @@ export function useQuickBuy(options: UseQuickBuyOptions = {}) {
     if (seq !== optionSeq || !res) return
     const option = readGoodsOption(res.data)
     if (!option) {
-      logError('option reply without an option')
+      // The server's fault, not the app's: noted, never raised as an app error.
+      log('option reply without an option')
       return
     }
     chosen = option
@@ -235,7 +236,7 @@ export function useQuickBuy(options: UseQuickBuyOptions = {}) {
     if (!res) return
     const orsid = typeof res.data === 'number' || typeof res.data === 'string' ? String(res.data) : ''
     if (!orsid) {
-      logError('order reply without an order id')
+      log('order reply without an order id')
       return
     }
     $x.go(buildRoute(ORDER_CREATE_ROUTE, { orsid }))

@@ -28,4 +28,5 @@ export const REPLY_CASES: ReplyCase[] = [
   { name: 'code as text "1" with null data', fault: { kind: 'envelope', envelope: { code: '1', msg: 'ok', data: null } } },
   { name: 'code as text "0"', fault: { kind: 'envelope', envelope: { code: '0', msg: '服务繁忙' } }, shows: '服务繁忙' },
   { name: 'no envelope at all', fault: { kind: 'envelope', envelope: 42 } },
+  { name: 'accepted with a record for msg and no data', fault: { kind: 'envelope', envelope: { code: 1, msg: { text: 'ok' } } } },
 ]

@@ -11,11 +11,18 @@ export interface ReplyDeps {
   log: (...args: unknown[]) => void
 }
 
+/** The envelope's msg as text; a record or list there is no message, and must never show as "[object Object]". */
+function messageOf(msg: unknown): string {
+  if (typeof msg === 'string') return msg
+  return typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : ''
+}
+
 export function createReplyHandler(deps: ReplyDeps): (reply: unknown) => ReplyEnvelope | undefined {
   return (reply) => {
     const env = (typeof reply === 'object' && reply !== null ? reply : {}) as Partial<ReplyEnvelope>
-    const msg = typeof env.msg === 'string' ? env.msg : env.msg === undefined || env.msg === null ? '' : String(env.msg)
-    if (isSuccessCode(env.code)) return env as ReplyEnvelope
+    const msg = messageOf(env.msg)
+    // Callers show msg as it stands: they get it as text, whatever was sent.
+    if (isSuccessCode(env.code)) return { ...env, msg } as ReplyEnvelope
     if (isExpiredCode(env.code)) {
       deps.logout()
       if (msg) deps.error(msg)
