@@ -18,7 +18,7 @@ function text(v: unknown): string {
 export function loginUser(data: unknown): UserInfo | null {
   if (!isRecord(data) || !isRecord(data.userinfo)) return null
   const user = data.userinfo
-  if (typeof user.token !== 'string' || user.token === '') return null
+  if (typeof user.token !== 'string' || user.token.trim() === '') return null
   return { ...user } as UserInfo
 }
 

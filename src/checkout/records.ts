@@ -21,7 +21,7 @@ function int(v: unknown, fallback = 0): number {
 }
 
 function amount(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
+  return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : ''
 }
 
 function id(v: unknown): number | string {
@@ -111,7 +111,7 @@ export function parsePayList(data: unknown): PayList | null {
 export function readPayOrder(stored: unknown): PayOrder | null {
   if (!isRecord(stored)) return null
   const orderSn = text(stored.order_sn)
-  if (!orderSn) return null
+  if (!orderSn.trim()) return null
   return { price: amount(stored.price), order_sn: orderSn }
 }
 
