@@ -28,6 +28,11 @@ function id(v: unknown): number | string {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 
+/** The items of a reply list that `read` accepts, in order; [] when it is no list. */
+function listOf<T>(v: unknown, read: (item: unknown) => T | null): T[] {
+  return Array.isArray(v) ? v.map(read).filter((item): item is T => item !== null) : []
+}
+
 /**
  * The order id an accepted settle or order reply carries: a number or a
  * non-blank text, as text; "" for anything else, so no route is ever built
@@ -64,7 +69,7 @@ export function parseCartShops(data: unknown): CartShop[] {
   return data.filter(isRecord).map((g) => ({
     shopId: id(g.shopId),
     selected: isSet(g.selected),
-    glist: Array.isArray(g.glist) ? g.glist.map(cartLine).filter((l): l is CartLine => l !== null) : [],
+    glist: listOf(g.glist, cartLine),
   }))
 }
 
@@ -87,7 +92,7 @@ export function parseOrderInfo(data: unknown): OrderInfo | null {
   return {
     actual_amount: amount(data.actual_amount),
     status: int(data.status),
-    info: Array.isArray(data.info) ? data.info.map(orderLine).filter((l): l is OrderLine => l !== null) : [],
+    info: listOf(data.info, orderLine),
   }
 }
 
@@ -101,7 +106,7 @@ function payMethod(v: unknown): PayMethod | null {
 export function parsePayList(data: unknown): PayList | null {
   if (!isRecord(data)) return null
   return {
-    data: Array.isArray(data.data) ? data.data.map(payMethod).filter((m): m is PayMethod => m !== null) : [],
+    data: listOf(data.data, payMethod),
     checked: int(data.checked, 1),
     type: text(data.type),
   }
