@@ -1,7 +1,7 @@
 /** Lighthouse mobile with its default throttling, median of three runs per route. */
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { chromiumPath } from './browser.ts'
+import { chromiumPath } from '../scripts/chromium.mjs'
 import { median, ms, type Row } from './report.ts'
 
 interface LhFigures {

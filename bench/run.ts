@@ -13,7 +13,7 @@ import { runLighthouse } from './lighthouse.ts'
 import { measureTaps } from './taps.ts'
 import { measureMemory } from './memory.ts'
 import { measureLongList } from './long-list.ts'
-import { chromiumPath, CHROMIUM_ARGS } from './browser.ts'
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 import { printTable, type Row } from './report.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

@@ -15,7 +15,7 @@
 //
 // Run with `node scripts/build-seed-pictures.mjs [--video]`.
 
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
 import { access, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -84,19 +84,6 @@ async function poster() {
       icon(await mdi('sofa'), { x: 100, y: 100, size: 160, fill: '#FFCC80' }) +
       icon(await mdi('movie-open'), { x: 286, y: 24, size: 50, fill: '#ffffff', opacity: 0.7 }),
   )
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
-      if (p) return p
-    } catch {
-      /* try the next */
-    }
-  }
-  return undefined
 }
 
 /** Two seconds of a shape gliding over a tile, recorded as VP8 WebM. */
