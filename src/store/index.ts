@@ -11,6 +11,12 @@ import type { AppLocation, CommonConfigEntry, DictEntry, MainData, UserInfo } fr
 
 export const USER_INFO_KEY = 'userInfo'
 
+// The record keeps the avatar as a whole address, whether it came from the
+// login or from a refresh.
+function withFullAvatar<T extends Partial<UserInfo>>(user: T): T {
+  return typeof user.avatar === 'string' ? { ...user, avatar: joinAvatar(user.avatar, baseUrl) } : user
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -28,9 +34,10 @@ export const useStore = defineStore('app', {
   }),
   actions: {
     login(user: Partial<UserInfo>) {
+      const record = withFullAvatar(user)
       this.hasLogin = true
-      this.userInfo = user
-      setStorageSync(USER_INFO_KEY, user)
+      this.userInfo = record
+      setStorageSync(USER_INFO_KEY, record)
     },
     logout() {
       this.hasLogin = false
@@ -43,9 +50,7 @@ export const useStore = defineStore('app', {
       const res = await http.post<UserInfo>(`/api/user/userInfo?token=${token}`, { acid })
       // The login may have ended or changed while the refresh was under way.
       if (!res || !isRecord(res.data) || !this.hasLogin || this.userInfo.token !== token) return
-      const user = { ...res.data, token: typeof res.data.token === 'string' && res.data.token ? res.data.token : token }
-      // The login kept the avatar as a whole address; a refresh must not undo that.
-      if (typeof user.avatar === 'string') user.avatar = joinAvatar(user.avatar, baseUrl)
+      const user = withFullAvatar({ ...res.data, token: typeof res.data.token === 'string' && res.data.token ? res.data.token : token })
       this.userInfo = user
       setStorageSync(USER_INFO_KEY, user)
     },
