@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { postcssRpx } from './scripts/postcss-rpx.mjs'
 
 // Vant's icon stylesheet keeps a fallback font URL on a third-party CDN; the
 // embedded font is enough, and the app must not reach out to other hosts.
@@ -22,6 +23,7 @@ function stripVantCdnFont(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), stripVantCdnFont()],
+  css: { postcss: { plugins: [postcssRpx()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   build: { target: 'es2020', assetsInlineLimit: 4096 },

@@ -6,7 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createStandIn } from '../../server/app'
 import { startApp, type StartedApp } from '@/start'
 import { setFetch } from '@/platform/transport'
-import { navigationSettled, stack } from '@/platform/navigation'
+import { navigateBack, navigateTo, navigationSettled, stack } from '@/platform/navigation'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 
 export interface Harness {
@@ -71,4 +71,101 @@ export async function mountApp(
       clearStorageSync()
     },
   }
+}
+
+// --- finding and driving what the customer sees ---------------------------------
+// Shared by every screen and resilience test: no test file keeps its own copy.
+
+/** The open screen at `route` (the topmost one when it is open twice). */
+export function screen(route: string): HTMLElement {
+  const all = document.querySelectorAll<HTMLElement>(`section.x-page[data-route="${route}"]`)
+  const el = all[all.length - 1]
+  if (!el) throw new Error(`${route} is not open`)
+  return el
+}
+
+/** The first element under `root` (a screen's route or an element) that matches `selector`. */
+export function find<E extends HTMLElement = HTMLElement>(root: string | ParentNode, selector: string): E {
+  const el = (typeof root === 'string' ? screen(root) : root).querySelector<E>(selector)
+  if (!el) throw new Error(`no ${selector} in ${typeof root === 'string' ? root : 'the element'}`)
+  return el
+}
+
+/** The input inside the field that `selector` finds. */
+export function input(root: string | ParentNode, selector: string): HTMLInputElement {
+  return find<HTMLInputElement>(root, `${selector} input`)
+}
+
+/** The first `selector` under `root` whose text starts with `text`. */
+export function byText(root: string | ParentNode, selector: string, text: string): HTMLElement {
+  const scope = typeof root === 'string' ? screen(root) : root
+  const el = [...scope.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim().startsWith(text))
+  if (!el) throw new Error(`no ${selector} "${text}"`)
+  return el
+}
+
+/** The element of an ARIA role (explicit or the element's own) whose text starts with `name`. */
+export function byRole(root: string | ParentNode, role: string, name: string): HTMLElement {
+  const native: Record<string, string> = { button: 'button', link: 'a[href]', checkbox: 'input[type=checkbox]', textbox: 'input, textarea' }
+  const selector = [`[role="${role}"]`, native[role]].filter(Boolean).join(', ')
+  return byText(root, selector, name)
+}
+
+/** A button whose whole text is `text`. */
+export function button(root: string | ParentNode, text: string): HTMLElement {
+  const scope = typeof root === 'string' ? screen(root) : root
+  const b = [...scope.querySelectorAll<HTMLElement>('button')].find((x) => x.textContent?.trim() === text)
+  if (!b) throw new Error(`no button "${text}"`)
+  return b
+}
+
+/** Taps `times` times in a row, without waiting in between, then lets the replies land. */
+export async function tap(el: Element | null | undefined, times = 1): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  for (let i = 0; i < times; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await settleAll()
+}
+
+export async function type(el: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await settleAll()
+}
+
+/** Polls until `check` passes (a thrown check counts as not yet); for delayed messages and time-outs. */
+export async function waitFor(check: () => unknown, ms = 2500): Promise<void> {
+  const end = Date.now() + ms
+  for (;;) {
+    try {
+      await settleAll()
+      if (await check()) return
+    } catch (e) {
+      if (Date.now() > end) throw e
+    }
+    if (Date.now() > end) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+/** The texts of the toasts on screen, joined by " | ". */
+export function toasts(): string {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((t) => t.style.display !== 'none')
+    .map((e) => e.textContent?.trim() ?? '')
+    .join(' | ')
+}
+
+export const toastShows = (text: string): boolean => toasts().includes(text)
+
+/** "确定" in the open dialog. */
+export async function confirmDialog(): Promise<void> {
+  await tap(document.querySelector('.van-dialog__confirm'))
+}
+
+/** Covers the top screen with another route and comes back, so it is hidden and shown again. */
+export async function reshow(elsewhere = '/pages/public/about'): Promise<void> {
+  await navigateTo(elsewhere)
+  await settleAll()
+  await navigateBack(1)
+  await settleAll()
 }

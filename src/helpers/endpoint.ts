@@ -1,0 +1,49 @@
+/**
+ * One endpoint of the application server, declared once in its domain's
+ * `api.ts`: the path, whether it carries the login token, the body it sends
+ * and the reader of its reply's `data`. Screens and composables call the
+ * declared function (`api.loadGoods(id)`), never a path.
+ *
+ * A call goes through the one HTTP client and keeps its rules: an accepted
+ * reply comes back as `{ data, msg }` with `data` already read, a refusal or
+ * a failed transport as undefined (the client has shown the message), and a
+ * transport 401 as no result at all (the promise rejects with the client's
+ * no-result signal, so `finally` blocks still run).
+ */
+import { http } from '@/vyui/utils/http'
+import type { FormRecord } from '@/vyui/utils/form'
+import { withToken } from '@/store/token'
+
+export interface Reply<T> {
+  data: T
+  /** the envelope's msg, always text */
+  msg: string
+}
+
+export interface EndpointSpec<A extends unknown[], T> {
+  path: string
+  /** sends the login token as the query parameter `token` */
+  token: boolean
+  /** the form the endpoint sends, built from the caller's arguments */
+  body: (...args: A) => FormRecord
+  /** reads the reply's `data`; what it returns is what the caller gets */
+  read: (data: unknown) => T
+}
+
+export interface Endpoint<A extends unknown[], T> {
+  (...args: A): Promise<Reply<T> | undefined>
+  readonly path: string
+  readonly token: boolean
+}
+
+export function endpoint<A extends unknown[], T>(spec: EndpointSpec<A, T>): Endpoint<A, T> {
+  const call = async (...args: A): Promise<Reply<T> | undefined> => {
+    const res = await http.post(spec.token ? withToken(spec.path) : spec.path, spec.body(...args))
+    if (!res) return undefined
+    return { data: spec.read(res.data), msg: typeof res.msg === 'string' ? res.msg : '' }
+  }
+  return Object.assign(call, { path: spec.path, token: spec.token })
+}
+
+/** A reply whose data the caller does not read (a save, a delete). */
+export const ignoreData = (): undefined => undefined

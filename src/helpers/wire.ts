@@ -1,0 +1,87 @@
+/**
+ * The building blocks of the records in every domain's `wire.ts`.
+ *
+ * A record is described once as a valibot schema; its type is the schema's
+ * output and its reader is `reader(schema)`. Fields are lenient the way a
+ * phone app must be with a server it does not control: a field of the wrong
+ * kind becomes its empty value, a list entry that is no record is dropped,
+ * and only a reply that is no record at all is refused (the reader gives
+ * null). The stand-in imports the same files, so both sides agree on a
+ * record by construction.
+ *
+ * Imports here stay relative (no `@/`): the stand-in loads these files
+ * outside the app's build.
+ */
+import * as v from 'valibot'
+
+type Rec = Record<string, unknown>
+
+export function isRecord(x: unknown): x is Rec {
+  return typeof x === 'object' && x !== null && !Array.isArray(x)
+}
+
+export function toText(x: unknown): string {
+  return typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : ''
+}
+
+/** A number, or numeric text; anything else (and NaN, Infinity) is 0. */
+export function toNumber(x: unknown): number {
+  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+// --- field schemas ----------------------------------------------------------
+
+const lenient = <T>(to: (x: unknown) => T) => v.pipe(v.unknown(), v.transform(to))
+
+/** Text; a finite number becomes its text, anything else "". */
+export const text = lenient(toText)
+
+/** A number or numeric text as a number; anything else 0. */
+export const num = lenient(toNumber)
+
+/** A whole number (numeric text accepted, fractions cut); anything else 0. */
+export const int = lenient((x) => Math.trunc(toNumber(x)))
+
+/** An amount as it came: a finite number or a decimal text, formatted only where it is shown. */
+export const amount = lenient((x): string | number => (typeof x === 'number' && Number.isFinite(x) ? x : toText(x)))
+
+/** 1, "1" and true count as set; everything else as not. */
+export function isSet(x: unknown): boolean {
+  return x === true || x === 1 || x === '1' || x === 'true'
+}
+export const flag = lenient(isSet)
+
+/** A list of `item`; entries the item schema refuses are dropped, a non-list is []. */
+export function list<S extends v.GenericSchema>(item: S) {
+  return lenient((x): v.InferOutput<S>[] => {
+    if (!Array.isArray(x)) return []
+    const out: v.InferOutput<S>[] = []
+    for (const entry of x) {
+      const r = v.safeParse(item, entry)
+      if (r.success) out.push(r.output)
+    }
+    return out
+  })
+}
+
+/** A record schema: `fields` read leniently, fields not named here left out. */
+export const record = v.object
+
+// --- readers ------------------------------------------------------------------
+
+/** The record `schema` reads from `x`, or null when `x` is no record of that kind. */
+export function reader<S extends v.GenericSchema>(schema: S): (x: unknown) => v.InferOutput<S> | null {
+  return (x) => {
+    const r = v.safeParse(schema, x)
+    return r.success ? r.output : null
+  }
+}
+
+/** The entries of a list reply that `schema` accepts; null when the reply is no list. */
+export function listReader<S extends v.GenericSchema>(schema: S): (x: unknown) => v.InferOutput<S>[] | null {
+  const read = list(schema)
+  return (x) => (Array.isArray(x) ? v.parse(read, x) : null)
+}
+
+export type Wire<S extends v.GenericSchema> = v.InferOutput<S>
