@@ -5,6 +5,8 @@ const port = Number(process.env.E2E_PORT ?? 4391)
 
 export default defineConfig({
   testDir: 'e2e',
+  // One folder per port: runs side by side on one machine never clear each other's traces.
+  outputDir: `test-results/e2e-${port}`,
   timeout: 30000,
   expect: { timeout: 5000 },
   fullyParallel: false,

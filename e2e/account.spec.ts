@@ -1,16 +1,10 @@
-import { expect, test } from './fixtures'
+import { expect, screenOf, spotOf, tapTimes, test } from './fixtures'
 import { DEMO_TOKEN } from '../server/seed/users'
-import { DEMO, requests, reset, seedStorage } from './stand-in'
-
-const visiblePage = (route: string) => `section.x-page[data-route="${route}"]`
-
-test.beforeEach(async ({ request }) => {
-  await reset(request)
-})
+import { DEMO, fault, loginAsDemo, release, requests, smsCode } from './stand-in'
 
 test('logs in by SMS code with the code the stand-in sent', async ({ page, request, secrets }) => {
   await page.goto('/#/pages/auth/login')
-  const login = page.locator(visiblePage('pages/auth/login'))
+  const login = screenOf(page, 'pages/auth/login')
   await expect(login).toBeVisible()
   await login.getByText('验证码登入').tap()
   await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
@@ -18,15 +12,14 @@ test('logs in by SMS code with the code the stand-in sent', async ({ page, reque
   await expect(login.getByText(/^\d+秒后重新获取$/)).toBeVisible()
   expect(await requests(request, '/api/user/send')).toHaveLength(1)
 
-  const sms = await request.get(`/__stand-in/sms?mobile=${DEMO.mobile}`)
-  const { code, event } = (await sms.json()) as { code: string; event: string }
+  const { code, event } = await smsCode(request, DEMO.mobile)
   expect(event).toBe('loginuser')
   secrets.add(code)
   await login.getByPlaceholder('请输入验证码').fill(code)
   await login.getByRole('checkbox').tap()
   await login.getByRole('button', { name: '登录' }).tap()
 
-  await expect(page.locator(visiblePage('pages/index/index'))).toBeVisible()
+  await expect(screenOf(page, 'pages/index/index')).toBeVisible()
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tolvane:userInfo') ?? 'null'))
   expect(stored).toMatchObject({ token: DEMO_TOKEN, mobile: DEMO.mobile })
   const [sent] = await requests(request, '/api/user/login')
@@ -35,24 +28,27 @@ test('logs in by SMS code with the code the stand-in sent', async ({ page, reque
 
 test.describe('addresses', () => {
   test.beforeEach(async ({ page, request }) => {
-    const res = await request.post(`/api/user/userInfo?token=${DEMO_TOKEN}`, { form: { acid: 21 } })
-    await seedStorage(page, { userInfo: ((await res.json()) as { data: unknown }).data })
+    await loginAsDemo(page, request)
   })
 
   test('adds and edits an address, then chooses it through the chooser', async ({ page, request }) => {
     await page.goto('/#/pages/address/address_list')
-    const list = page.locator(visiblePage('pages/address/address_list'))
+    const list = screenOf(page, 'pages/address/address_list')
     await expect(list.locator('.address-row')).toHaveCount(3)
     await list.getByRole('button', { name: '添加地址' }).tap()
 
-    const add = page.locator(visiblePage('pages/address/address_add'))
+    const add = screenOf(page, 'pages/address/address_add')
     await expect(add.locator('.van-nav-bar__title')).toHaveText('添加')
     await add.getByPlaceholder('请填写收货人姓名').fill('王五')
     await add.getByPlaceholder('请填写联系电话').fill('13700001111')
     await add.getByPlaceholder('请填写收货地址').fill('湖滨路 1 号')
-    const save = add.getByRole('button', { name: '保存' })
-    await save.tap()
-    await save.tap()
+    // A second tap while the first save is on its way sends nothing.
+    const save = await spotOf(add.getByRole('button', { name: '保存' }))
+    await fault(request, { path: '/api/user/addAddress', kind: 'hold', times: 1 })
+    await tapTimes(page, save, 1)
+    await expect.poll(() => requests(request, '/api/user/addAddress')).toHaveLength(1)
+    await tapTimes(page, save, 1)
+    await release(request)
     await expect(list).toBeVisible()
     const added = list.locator('.address-row').filter({ hasText: '王五' })
     await expect(added.locator('.address-row__title')).toHaveText('王五   13700001111')
@@ -61,7 +57,7 @@ test.describe('addresses', () => {
     expect(await requests(request, '/api/user/addAddress')).toHaveLength(1)
 
     await added.locator('.address-row__edit').tap()
-    const edit = page.locator(visiblePage('pages/address/address_edit'))
+    const edit = screenOf(page, 'pages/address/address_edit')
     await expect(edit.locator('.van-nav-bar__title')).toHaveText('编辑')
     await expect(edit.getByPlaceholder('请填写收货人姓名')).toHaveValue('王五')
     await edit.getByPlaceholder('请填写收货人姓名').fill('王五六')
@@ -70,17 +66,17 @@ test.describe('addresses', () => {
     await expect(list.locator('.address-row').filter({ hasText: '王五六' })).toHaveCount(1)
 
     await page.goto('/?choose=1#/pages/address/address_select')
-    const chooser = page.locator(visiblePage('pages/address/address_select'))
+    const chooser = screenOf(page, 'pages/address/address_select')
     await expect(chooser.locator('.address-row')).toHaveCount(4)
     await chooser.locator('.address-row').filter({ hasText: '王五六' }).tap()
-    await expect(page.locator(visiblePage('pages/index/index'))).toBeVisible()
+    await expect(screenOf(page, 'pages/index/index')).toBeVisible()
     const chosen = await page.evaluate(() => JSON.parse(localStorage.getItem('tolvane:address') ?? 'null'))
     expect(chosen).toMatchObject({ name: '王五六', phone: '13700001111', address: '湖滨路 1 号', province: '' })
   })
 
   test("shows the server's msg for a refused save and keeps the form", async ({ page, request }) => {
     await page.goto('/#/pages/address/address_add')
-    const add = page.locator(visiblePage('pages/address/address_add'))
+    const add = screenOf(page, 'pages/address/address_add')
     await expect(add).toBeVisible()
     // A name of blanks passes the form's own check; the server refuses it.
     await add.getByPlaceholder('请填写收货人姓名').fill('   ')

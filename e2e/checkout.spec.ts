@@ -1,24 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-import { DEMO_TOKEN } from '../server/seed/users'
-import { fault, requests, reset, seedStorage } from './stand-in'
-
-test.beforeEach(async ({ request }) => {
-  await reset(request)
-})
-
-const screenOf = (page: Page, route: string) => page.locator(`section.x-page[data-route="${route}"]`)
-
-async function api<T>(request: APIRequestContext, path: string, form: Record<string, string | number>): Promise<T> {
-  const res = await request.post(`${path}?token=${DEMO_TOKEN}`, { form: { acid: 21, ...form } })
-  const body = (await res.json()) as { code: number; msg: string; data: T }
-  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
-  return body.data
-}
-
-async function loginAsDemo(page: Page, request: APIRequestContext): Promise<void> {
-  await seedStorage(page, { userInfo: await api<Record<string, unknown>>(request, '/api/user/userInfo', {}) })
-}
+import { expect, pageErrors, screenOf, spotOf, tapTimes, test } from './fixtures'
+import { api, fault, loginAsDemo, release, requests } from './stand-in'
 
 /** Puts goods into the demo cart the way the quick-buy sheet does; `spec` names one value per spec group. */
 async function addToCart(request: APIRequestContext, goodsId: number, spec: string[] | null, qty = 1): Promise<void> {
@@ -31,20 +13,6 @@ async function goodsId(request: APIRequestContext, name: string): Promise<number
   const hit = goods.find((g) => g.name === name)
   if (!hit) throw new Error(`no goods ${name}`)
   return hit.id
-}
-
-type Spot = { x: number; y: number }
-
-async function spotOf(locator: ReturnType<Page['locator']>): Promise<Spot> {
-  const box = await locator.boundingBox()
-  if (!box) throw new Error('not on screen')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-/** Taps one place on the screen in quick succession, as an impatient finger does. */
-async function tapTimes(page: Page, target: ReturnType<Page['locator']> | Spot, times: number): Promise<void> {
-  const at = 'x' in target ? target : await spotOf(target)
-  for (let i = 0; i < times; i++) await page.touchscreen.tap(at.x, at.y)
 }
 
 /** On the order placing screen: chooses the demo user's first address through the chooser. */
@@ -73,8 +41,7 @@ async function settleAndPlace(page: Page, total: string): Promise<void> {
 }
 
 test('the cart road: two options, one deselected, settled, placed and paid through the sandbox Alipay', async ({ page, request }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const lamp = await goodsId(request, '实木床头灯')
   await addToCart(request, lamp, ['暖光'])
   await addToCart(request, lamp, ['白光'])
@@ -94,12 +61,15 @@ test('the cart road: two options, one deselected, settled, placed and paid throu
   await expect(cart.locator('.car-list__all')).toHaveAttribute('aria-checked', 'false')
 
   // A burst of taps while the order is being made opens no second dialog and makes one order.
-  await fault(request, { path: '/api/Goods/cartcreate', kind: 'delay', ms: 400, times: 1 })
+  await fault(request, { path: '/api/Goods/cartcreate', kind: 'hold', times: 1 })
   const settle = await spotOf(cart.getByRole('button', { name: /去结算/ }))
   await tapTimes(page, settle, 3)
   await expect(page.locator('.van-dialog__message')).toHaveText('结算所选商品吗')
   await page.locator('.van-dialog__confirm').tap()
+  await expect.poll(() => requests(request, '/api/Goods/cartcreate')).toHaveLength(1)
   await tapTimes(page, settle, 3)
+  await expect(page.locator('.van-dialog__message')).toBeHidden()
+  await release(request)
   const placing = screenOf(page, 'pages/order/ordercreate')
   await expect(placing).toBeVisible()
   const settled = await requests(request, '/api/Goods/cartcreate')
@@ -110,8 +80,10 @@ test('the cart road: two options, one deselected, settled, placed and paid throu
   await expect(placing.locator('.ordercreate__foot')).toContainText('¥ 129.00 元')
   await chooseAddress(page)
   await placing.locator('textarea').fill('工作日送达')
-  await fault(request, { path: '/api/Goods/createorders', kind: 'delay', ms: 400, times: 1 })
+  await fault(request, { path: '/api/Goods/createorders', kind: 'hold', times: 1 })
   await tapTimes(page, placing.getByRole('button', { name: '下单' }), 3)
+  await expect.poll(() => requests(request, '/api/Goods/createorders')).toHaveLength(1)
+  await release(request)
 
   const pay = screenOf(page, 'pages/public/pay')
   await expect(pay).toBeVisible()
@@ -121,8 +93,10 @@ test('the cart road: two options, one deselected, settled, placed and paid throu
   expect(placed).toHaveLength(1)
   expect(placed[0].body).toMatchObject({ type: '0', address: '1', description: '工作日送达' })
 
-  await fault(request, { path: '/api/goods/orderpay', kind: 'delay', ms: 400, times: 1 })
+  await fault(request, { path: '/api/goods/orderpay', kind: 'hold', times: 1 })
   await tapTimes(page, pay.getByRole('button', { name: '确认订单' }), 3)
+  await expect.poll(() => requests(request, '/api/goods/orderpay')).toHaveLength(1)
+  await release(request)
   const sheet = page.getByRole('dialog', { name: '支付宝（沙箱）' })
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: '确认付款' }).tap()
@@ -161,7 +135,7 @@ test('pays by balance, and a refused payment keeps the screen with the msg', asy
 
   await pay.getByRole('button', { name: '确认订单' }).tap()
   await expect(screenOf(page, 'pages/public/pay_success').getByText('支付成功')).toBeVisible()
-  const user = await api<{ money: string }>(request, '/api/user/userInfo', {})
+  const user = await api<{ money: string }>(request, '/api/user/userInfo')
   expect(user.money).toBe('1089.50')
 
   // Back leads past the paid order: order placing gives way to the placed-order screen.
@@ -187,13 +161,12 @@ test('a short balance and a failed sandbox payment leave the payment screen as i
   await expect(page.getByRole('dialog', { name: '支付宝（沙箱）' })).toBeHidden()
   await expect(pay).toBeVisible()
   await expect(page.getByText('支付成功')).toHaveCount(0)
-  const user = await api<{ money: string }>(request, '/api/user/userInfo', {})
+  const user = await api<{ money: string }>(request, '/api/user/userInfo')
   expect(user.money).toBe('1288.50')
 })
 
 test('the membership payment screen starts on Alipay and shows a refusal where it stands', async ({ page, request }) => {
-  const user = await api<Record<string, unknown>>(request, '/api/user/userInfo', {})
-  await seedStorage(page, { userInfo: user, payOrder: { price: '99.00', order_sn: 'VIP-NOT-THERE' } })
+  await loginAsDemo(page, request, { payOrder: { price: '99.00', order_sn: 'VIP-NOT-THERE' } })
   await page.goto('/#/pages/public/pays?type=true')
   const pays = screenOf(page, 'pages/public/pays')
   await expect(pays.getByText('MB 99.00')).toBeVisible()

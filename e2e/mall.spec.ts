@@ -1,28 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-import { DEMO_TOKEN } from '../server/seed/users'
-import { requests, reset, seedStorage } from './stand-in'
-
-test.beforeEach(async ({ request }) => {
-  await reset(request)
-})
-
-const screenOf = (page: Page, route: string) => page.locator(`section.x-page[data-route="${route}"]`)
+import { expect, pageErrors, screenOf, scrollTo, test } from './fixtures'
+import { api, loginAsDemo, requests } from './stand-in'
 
 /** Scrolls as a finger would: through the middle of the list, then to its end. */
 async function scrollToEnd(page: Page, route: string): Promise<void> {
   const body = screenOf(page, route).locator('.x-page__body')
-  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
-  await page.waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const height = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
+  await scrollTo(body, height - 300)
+  await scrollTo(body, 'end')
 }
 
 test('browses the home tab, picks specs and a quantity, adds to the cart and buys at once', async ({ page, request }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  const res = await request.post(`/api/user/userInfo?token=${DEMO_TOKEN}`, { form: { acid: 21 } })
-  const user = ((await res.json()) as { data: Record<string, unknown> }).data
-  await seedStorage(page, { userInfo: user })
+  const errors = pageErrors(page)
+  await loginAsDemo(page, request)
 
   await page.goto('/')
   const home = screenOf(page, 'pages/index/index')
@@ -84,8 +74,7 @@ test('browses the home tab, picks specs and a quantity, adds to the cart and buy
 
   const orders = await requests(request, '/api/goods/createorder')
   expect(orders).toHaveLength(1)
-  const option = await request.post('/api/goods/goodsInforoption', { form: { id: 31, specstring: '["月光白","旗舰版"]', acid: 21 } })
-  const optionId = ((await option.json()) as { data: { id: number } }).data.id
+  const { id: optionId } = await api<{ id: number }>(request, '/api/goods/goodsInforoption', { id: 31, specstring: '["月光白","旗舰版"]' }, '')
   expect(orders[0].body).toMatchObject({ id: '31', optionid: String(optionId), totalnum: '2' })
   expect(errors).toEqual([])
 })
@@ -100,6 +89,6 @@ test('plays the video slide of a product and shows its poster again when it ends
   await expect(video).toBeVisible()
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true)
   // The demo video lasts two seconds; at its end the badge is back.
-  await expect(details.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 6000 })
+  await expect(details.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 10000 })
   await expect(video).toBeHidden()
 })

@@ -1,16 +1,8 @@
-import { expect, test } from './fixtures'
-import type { Page } from '@playwright/test'
-import { DEMO, requests, reset } from './stand-in'
-
-test.beforeEach(async ({ request }) => {
-  await reset(request)
-})
-
-const screenOf = (page: Page, route: string) => page.locator(`section.x-page[data-route="${route}"]`)
+import { expect, pageErrors, screenOf, test } from './fixtures'
+import { DEMO, requests } from './stand-in'
 
 test('the whole purchase road from a guest: login detour, specs, quantity, address, balance payment, home', async ({ page, request, secrets }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
 
   await page.goto('/')
   const home = screenOf(page, 'pages/index/index')

@@ -1,24 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-import { DEMO_TOKEN } from '../server/seed/users'
-import { DEMO, fault, requests, reset, seedStorage } from './stand-in'
-
-test.beforeEach(async ({ request }) => {
-  await reset(request)
-})
-
-const screenOf = (page: Page, route: string) => page.locator(`section.x-page[data-route="${route}"]`)
-
-async function api<T>(request: APIRequestContext, path: string, form: Record<string, string | number>, token = DEMO_TOKEN): Promise<T> {
-  const res = await request.post(`${path}?token=${token}`, { form: { acid: 21, ...form } })
-  const body = (await res.json()) as { code: number; msg: string; data: T }
-  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
-  return body.data
-}
-
-async function loginAsDemo(page: Page, request: APIRequestContext): Promise<void> {
-  await seedStorage(page, { userInfo: await api<Record<string, unknown>>(request, '/api/user/userInfo', {}) })
-}
+import { expect, fiveTaps, pageSettled, screenOf, test } from './fixtures'
+import { api, DEMO, fault, loginAsDemo, release, requests, smsCode } from './stand-in'
 
 // --- rich text -----------------------------------------------------------------------
 
@@ -120,10 +102,10 @@ test.describe('rich text in the product description', () => {
     test(`disarms ${family}`, async ({ page, request }) => {
       const { dialogs, box } = await openWithDescription(page, request, `<p>介绍</p>${payload}`)
       await expect(box).toContainText('介绍')
-      // Give handlers, refreshes and animations their moment, then tap whatever could be tapped.
-      await page.waitForTimeout(300)
+      // Give handlers, refreshes and animations their turn, then tap whatever could be tapped.
+      await pageSettled(box)
       for (const el of await box.locator('a, button, summary, [onclick]').all()) await el.dispatchEvent('click').catch(() => {})
-      await page.waitForTimeout(200)
+      await pageSettled(box)
 
       expect(await page.evaluate(() => typeof (window as { __xss?: unknown }).__xss)).toBe('undefined')
       expect(await page.evaluate(() => typeof document.getElementById)).toBe('function')
@@ -156,7 +138,7 @@ test('neither the typed password nor the SMS code reaches the console or storage
   await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
   await login.getByText('获取验证码').tap()
   await expect(login.getByText(/^\d+秒后重新获取$/)).toBeVisible()
-  const { code } = (await (await request.get(`/__stand-in/sms?mobile=${DEMO.mobile}`)).json()) as { code: string }
+  const { code } = await smsCode(request, DEMO.mobile)
   secrets.add(code)
   await login.getByPlaceholder('请输入验证码').fill(code)
   await login.getByRole('checkbox').tap()
@@ -167,25 +149,14 @@ test('neither the typed password nor the SMS code reaches the console or storage
 
 // --- rapid taps ---------------------------------------------------------------------
 
-/**
- * Five taps on `target` within 100 ms, each in a task of its own as a finger's
- * would be; resolves with the span between the first and the last.
- */
-async function fiveTaps(target: Locator): Promise<number> {
-  const times = await target.evaluate(async (el) => {
-    const seen: number[] = []
-    for (let i = 0; i < 5; i++) {
-      seen.push(performance.now())
-      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
-      await new Promise((r) => setTimeout(r, 15))
-    }
-    return seen
-  })
-  return times[4] - times[0]
-}
+// Every tap of a burst lands while the first one's request is held; the test lets it go.
+const IN_FLIGHT = { kind: 'hold', times: 1 } as const
 
-// Long enough that every tap of a burst lands while the first one's request runs.
-const IN_FLIGHT = { kind: 'delay', ms: 800, times: 1 } as const
+/** Once the held request is in, lets it go: the burst's further taps had their chance to send more. */
+async function letGo(request: APIRequestContext, path: string): Promise<void> {
+  await expect.poll(() => requests(request, path)).toHaveLength(1)
+  await release(request)
+}
 
 /** The quick-buy sheet's form, as the app sends it for goods without specs. */
 const quickBuyForm = (id: number, totalnum = 1) => ({
@@ -210,6 +181,7 @@ test.describe('five taps within 100 ms make one request', () => {
     const sheet = await openQuickBuy(page)
     await fault(request, { path: '/api/goods/createorder', ...IN_FLIGHT })
     expect(await fiveTaps(sheet.getByRole('button', { name: '直接购买' }))).toBeLessThan(100)
+    await letGo(request, '/api/goods/createorder')
     await expect(screenOf(page, 'pages/order/ordercreate')).toBeVisible()
     expect(await requests(request, '/api/goods/createorder')).toHaveLength(1)
   })
@@ -218,6 +190,7 @@ test.describe('five taps within 100 ms make one request', () => {
     const sheet = await openQuickBuy(page)
     await fault(request, { path: '/api/goods/addcarttion', ...IN_FLIGHT })
     expect(await fiveTaps(sheet.getByRole('button', { name: '加入购物车' }))).toBeLessThan(100)
+    await letGo(request, '/api/goods/addcarttion')
     await expect(page.getByText('加入购物车成功')).toBeVisible()
     expect(await requests(request, '/api/goods/addcarttion')).toHaveLength(1)
   })
@@ -234,8 +207,11 @@ test.describe('five taps within 100 ms make one request', () => {
     expect(await fiveTaps(settle)).toBeLessThan(100)
     await expect(page.locator('.van-dialog__message')).toHaveText('结算所选商品吗')
     await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => requests(request, '/api/Goods/cartcreate')).toHaveLength(1)
     // While the order is being made, a second burst opens no dialog and sends nothing.
     expect(await fiveTaps(settle)).toBeLessThan(100)
+    await expect(page.locator('.van-dialog__message')).toBeHidden()
+    await letGo(request, '/api/Goods/cartcreate')
     await expect(screenOf(page, 'pages/order/ordercreate')).toBeVisible()
     expect(await requests(request, '/api/Goods/cartcreate')).toHaveLength(1)
   })
@@ -251,6 +227,7 @@ test.describe('five taps within 100 ms make one request', () => {
 
     await fault(request, { path: '/api/Goods/createorders', ...IN_FLIGHT })
     expect(await fiveTaps(placing.getByRole('button', { name: '下单' }))).toBeLessThan(100)
+    await letGo(request, '/api/Goods/createorders')
     const pay = screenOf(page, 'pages/public/pay')
     await expect(pay).toBeVisible()
     expect(await requests(request, '/api/Goods/createorders')).toHaveLength(1)
@@ -258,6 +235,7 @@ test.describe('five taps within 100 ms make one request', () => {
     await pay.getByRole('radio', { name: '余额支付' }).tap()
     await fault(request, { path: '/api/goods/orderpay', ...IN_FLIGHT })
     expect(await fiveTaps(pay.getByRole('button', { name: '确认订单' }))).toBeLessThan(100)
+    await letGo(request, '/api/goods/orderpay')
     await expect(screenOf(page, 'pages/public/pay_success')).toBeVisible()
     expect(await requests(request, '/api/goods/orderpay')).toHaveLength(1)
   })

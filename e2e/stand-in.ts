@@ -1,22 +1,20 @@
+/**
+ * Talking to the stand-in from a browser test: its test controls (reset,
+ * faults, the request log, SMS codes), its endpoints as the demo user, and
+ * the storage a page starts with.
+ */
 import type { APIRequestContext, Page } from '@playwright/test'
+import type { Fault } from '../server/core/types'
+import { TENANT_ID } from '../server/seed/site'
+import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN } from '../server/seed/users'
 
-export const DEMO = { mobile: '13800138000', password: '123456' }
+export type { Fault }
 
-export interface Fault {
-  path: string
-  kind: 'refuse' | 'code401' | 'http401' | 'status500' | 'delay' | 'hang' | 'data' | 'envelope' | 'raw'
-  data?: unknown
-  envelope?: unknown
-  body?: string
-  status?: number
-  contentType?: string
-  ms?: number
-  msg?: string
-  times?: number
-}
+export const DEMO = { mobile: DEMO_MOBILE, password: DEMO_PASSWORD }
 
 export async function reset(request: APIRequestContext): Promise<void> {
-  await request.post('/__stand-in/reset')
+  const res = await request.post('/__stand-in/reset')
+  if (!res.ok()) throw new Error(`reset refused: ${await res.text()}`)
 }
 
 export async function fault(request: APIRequestContext, f: Fault): Promise<void> {
@@ -36,6 +34,21 @@ export async function requests(request: APIRequestContext, path?: string): Promi
   return (await res.json()) as SeenRequest[]
 }
 
+/** The last SMS code the stand-in sent to `mobile`, with its event. */
+export async function smsCode(request: APIRequestContext, mobile: string): Promise<{ code: string; event: string }> {
+  const res = await request.get(`/__stand-in/sms?mobile=${encodeURIComponent(mobile)}`)
+  if (!res.ok()) throw new Error(`no SMS code for ${mobile}: ${await res.text()}`)
+  return (await res.json()) as { code: string; event: string }
+}
+
+/** Calls an endpoint as the app does (a form with the tenant's `acid`), as the demo user unless `token` says otherwise; throws on a refusal. */
+export async function api<T>(request: APIRequestContext, path: string, form: Record<string, string | number> = {}, token = DEMO_TOKEN): Promise<T> {
+  const res = await request.post(`${path}?token=${token}`, { form: { acid: TENANT_ID, ...form } })
+  const body = (await res.json()) as { code: number; msg: string; data: T }
+  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
+  return body.data
+}
+
 /** Starts the app with storage as given (keys as the app names them). */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((vals) => {
@@ -45,21 +58,21 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
-/** Records whether the loading indicator ever showed, from the first paint on. */
-export async function watchLoading(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __loadingSeen: string[] }
-    w.__loadingSeen = []
-    new MutationObserver(() => {
-      const el = document.querySelector('.x-loading')
-      if (el && (el as HTMLElement).offsetParent !== null) {
-        const text = el.textContent?.trim() ?? ''
-        if (!w.__loadingSeen.includes(text)) w.__loadingSeen.push(text)
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true })
-  })
+/** The demo user's record as the app stores it after a login. */
+export const demoUserInfo = (request: APIRequestContext) => api<Record<string, unknown>>(request, '/api/user/userInfo')
+
+/** Starts the app logged in as the demo user, with `more` in storage besides. */
+export async function loginAsDemo(page: Page, request: APIRequestContext, more: Record<string, unknown> = {}): Promise<void> {
+  await seedStorage(page, { userInfo: await demoUserInfo(request), ...more })
 }
 
-export async function loadingSeen(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __loadingSeen: string[] }).__loadingSeen)
+/** Lets go the requests a "hold" fault keeps in flight: their routes answer now. */
+export async function release(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__stand-in/release')
+  if (!res.ok()) throw new Error(`release refused: ${await res.text()}`)
+}
+
+/** The faults not yet used up: an empty list once every fault with `times` has met its requests. */
+export async function faultsLeft(request: APIRequestContext): Promise<Fault[]> {
+  return (await (await request.get('/__stand-in/faults')).json()) as Fault[]
 }

@@ -4,7 +4,7 @@ import type { Envelope } from './core/envelope.ts'
 import { verifyPassword } from './core/password.ts'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE } from './core/pictures.ts'
 import { sendSms } from './core/sms.ts'
-import { encodeMultipart } from './multipart.ts'
+import { encodeMultipart } from './testing/multipart.ts'
 import { DEMO_PASSWORD, DEMO_TOKEN, OTHER_TOKEN, SEED_USERS } from './seed/users.ts'
 
 // A 1x1 transparent PNG.
@@ -75,10 +75,10 @@ describe('envelope and bodies', () => {
   it.each([
     ['form', 'acid=21', FORM, 1, '操作成功'],
     ['JSON', '{"acid":21}', { 'content-type': 'application/json' }, 1, '操作成功'],
-    ['empty', '', FORM, 0, 'acid 不能为空'],
-    ['broken JSON', '{"acid":', { 'content-type': 'application/json' }, 0, 'acid 不能为空'],
-    ['wrong type', 'acid=abc', FORM, 0, 'acid 格式不正确'],
-    ['nested where a text is due', 'acid[x]=21', FORM, 0, 'acid 格式不正确'],
+    ['empty', '', FORM, 0, '缺少站点'],
+    ['broken JSON', '{"acid":', { 'content-type': 'application/json' }, 0, '缺少站点'],
+    ['wrong type', 'acid=abc', FORM, 0, '站点格式不正确'],
+    ['nested where a text is due', 'acid[x]=21', FORM, 0, '站点格式不正确'],
     ['another tenant', 'acid=22', FORM, 0, '站点不存在'],
   ])('answers a %s body with code %i', async (_name, body, headers, code, msg) => {
     const reply = await envelope(post(standIn(), '/api/common/dictList', body, { headers }))
@@ -297,7 +297,7 @@ describe('pictures', () => {
   it.each([
     ['text dressed as a PNG', pictureForm(new TextEncoder().encode('<svg onload=alert(1)>'), 'x.png'), DEMO_TOKEN, PICTURE_WRONG_TYPE, 0],
     ['a picture over the cap', pictureForm(new Uint8Array(PICTURE_MAX_BYTES + 1).fill(0x89)), DEMO_TOKEN, PICTURE_TOO_LARGE, 0],
-    ['no file part', encodeMultipart({ acid: '21' }), DEMO_TOKEN, 'file 不能为空', 0],
+    ['no file part', encodeMultipart({ acid: '21' }), DEMO_TOKEN, '请选择图片', 0],
     ['no login', pictureForm(PNG), '', '请登录', 401],
   ])('refuses %s', async (_name, form, token, msg, code) => {
     const s = standIn()

@@ -1,22 +1,19 @@
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import { controlRoutes } from './controls.ts'
+import { controlRoutes } from './testing/controls.ts'
 import { api, type StandInEnv } from './core/api.ts'
 import { BodyError, parseBody } from './core/body.ts'
 import { fail } from './core/envelope.ts'
 import { runFault, takeFault } from './core/faults.ts'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE } from './core/pictures.ts'
 import { logRequest } from './core/request-log.ts'
-import { commonRoutes } from './routes/common.ts'
-import { indexRoutes } from './routes/index.ts'
-import { pictureRoutes } from './routes/pictures.ts'
-import { userRoutes } from './routes/user.ts'
-import { accountRoutes } from './routes/account.ts'
-import { addressRoutes } from './routes/address.ts'
-import { mallRoutes } from './routes/mall.ts'
-import { cartRoutes } from './routes/cart.ts'
-import { orderRoutes } from './routes/orders.ts'
+import { domainRoutes } from './core/endpoint.ts'
+import { pictureRoutes } from './core/picture-routes.ts'
+import { entries as siteEntries } from './routes/site.ts'
+import { entries as accountEntries } from './routes/account.ts'
+import { entries as mallEntries } from './routes/mall.ts'
+import { entries as checkoutEntries } from './routes/checkout.ts'
 import { createState, resetState, type StandInState } from './state.ts'
 
 export interface StandInOptions {
@@ -84,16 +81,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     await next()
   })
 
-  const endpoints = new Hono<StandInEnv>()
-  endpoints.route('/', commonRoutes())
-  endpoints.route('/', userRoutes())
-  endpoints.route('/', indexRoutes())
-  endpoints.route('/', accountRoutes())
-  endpoints.route('/', addressRoutes())
-  endpoints.route('/', mallRoutes())
-  endpoints.route('/', cartRoutes())
-  endpoints.route('/', orderRoutes())
-  app.route('/api', endpoints)
+  // Each client domain's endpoints, as entries in server/routes/<domain>.ts.
+  for (const entries of [siteEntries, accountEntries, mallEntries, checkoutEntries]) app.route('/', domainRoutes(entries))
   app.all('/api/*', api(() => fail('接口不存在')))
 
   app.route('/', pictureRoutes())

@@ -3,12 +3,14 @@
  * for a reply: the entry screen loads meanwhile and the replies come back in
  * any order.
  */
-import { acid } from '@/constants'
+import { acid, baseUrl } from '@/constants'
 import { $x, globalData } from '@/x'
 import { http } from '@/vyui/utils/http'
 import { createReplyHandler } from '@/vyui/utils/reply'
 import { error as showError } from '@/helpers/util'
 import { log } from '@/helpers/logger'
+import { handover } from '@/helpers/handover'
+import { api as siteApi } from '@/site/api'
 import { useStore, USER_INFO_KEY } from '@/store'
 import { navigateTo } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
@@ -16,9 +18,9 @@ import { removeStorageSync } from '@/platform/storage'
 export function onLaunch(): void {
   log('App Launch')
   log('App Launch')
-  $x.dbdel('address')
+  handover.address.clear()
   http.setConfig({
-    baseUrl: $x.baseUrl,
+    baseUrl,
     header: { 'content-type': 'application/x-www-form-urlencoded', HTTP_ORIGIN: '*' },
     loadingText: '努力加载中~',
   })
@@ -50,7 +52,7 @@ export function onLaunch(): void {
   void store.getDictList()
   void store.getmaindata()
   log('acid:', acid)
-  http.post('/api/common/commonConfig', { acid }).then(
+  siteApi.loadConfig().then(
     (res) => {
       if (res) store.setConfig(res.data)
       else log('catch')

@@ -18,12 +18,6 @@ describe('the helper object', () => {
     expect($x.acname).toBe('Tolvane')
   })
 
-  it('carries the members every screen calls', () => {
-    for (const k of ['go', 'to', 'back', 'error', 'success', 'msg', 'dbget', 'dbset', 'dbdel', 'timeFormat', 'keepTwoDecimal', 'toDecimal', 'getcommonConfig', 'getDict', 'getDictList', 'formatRichText', 'matchReg', 'clipboardCopy', 'util', 'baseUrl', 'imgUrl', 'interceptor']) {
-      expect($x, k).toHaveProperty(k)
-    }
-  })
-
   it('formats Unix seconds by the patterns in use', () => {
     const s = new Date(2026, 0, 5, 8, 3, 9).getTime() / 1000
     expect($x.timeFormat(s, 'yyyy年mm月dd日 hh时MM分ss秒')).toBe('2026年01月05日 08时03分09秒')

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { StandInState } from '../state.ts'
+import type { StandInState } from './types.ts'
 import type { ParsedBody } from './body.ts'
 import { fail, Refusal, type Envelope } from './envelope.ts'
 import { Fields } from './fields.ts'

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { User } from '../state.ts'
+import type { User } from './types.ts'
 import { requireTenant, stateOf, type ApiContext } from './api.ts'
 import { NOT_LOGGED_IN, Refusal } from './envelope.ts'
 

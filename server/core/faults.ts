@@ -1,27 +1,6 @@
 import type { Context } from 'hono'
-import type { Runtime, StandInState } from '../state.ts'
+import type { Fault, FaultKind, Runtime, StandInState } from './types.ts'
 import { fail, NOT_LOGGED_IN } from './envelope.ts'
-
-/**
- * A fault put on one `/api/` path by the test controls. It is taken before
- * the route runs; `times` counts down and the fault goes when it reaches 0,
- * without `times` it stays until cleared or reset.
- */
-export interface Fault {
-  path: string
-  kind: FaultKind
-  ms?: number
-  msg?: string
-  times?: number
-  /** "data": the payload of an accepted envelope */
-  data?: unknown
-  /** "envelope": the whole reply record, sent as JSON as it stands */
-  envelope?: unknown
-  /** "raw": the reply body text and its status and type */
-  body?: string
-  status?: number
-  contentType?: string
-}
 
 interface FaultKindSpec {
   /** Answers instead of the route, or undefined to let the route answer (after whatever it waited for). */
@@ -88,9 +67,27 @@ const FAULT_KINDS = {
         runtime.hangs.add(release)
       }),
   },
-} satisfies Record<string, FaultKindSpec>
+  // Held until the test controls let go, then answered by the route: a request
+  // certainly in flight for as long as a test needs, however busy the machine.
+  hold: {
+    run: (_f, c, runtime) =>
+      new Promise<undefined>((resolve) => {
+        const signal = c.req.raw.signal
+        const release = () => {
+          clearTimeout(timer)
+          signal?.removeEventListener('abort', release)
+          runtime.hangs.delete(release)
+          resolve(undefined)
+        }
+        const timer = setTimeout(release, HANG_LIMIT_MS)
+        timer.unref?.()
+        signal?.addEventListener('abort', release, { once: true })
+        runtime.hangs.add(release)
+      }),
+  },
+} satisfies Record<FaultKind, FaultKindSpec>
 
-export type FaultKind = keyof typeof FAULT_KINDS
+export type { Fault, FaultKind }
 
 export const FAULT_KIND_NAMES = Object.keys(FAULT_KINDS) as FaultKind[]
 

@@ -1,4 +1,4 @@
-import type { LoggedRequest, StandInState } from '../state.ts'
+import type { LoggedRequest, StandInState } from './types.ts'
 import type { ParsedBody } from './body.ts'
 
 /** Enough for any test run, and a bound for a server left running for days. */

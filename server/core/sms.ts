@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { SmsRecord, StandInState } from '../state.ts'
+import type { SmsRecord, StandInState } from './types.ts'
 
 const CODE_LIFETIME_MS = 10 * 60_000
 

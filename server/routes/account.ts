@@ -1,16 +1,55 @@
-import { Hono } from 'hono'
-import { api, fieldsOf, requireTenant, stateOf, type ApiContext, type StandInEnv } from '../core/api.ts'
+/**
+ * The account: SMS codes, the login by password or code, the user record and
+ * the user's addresses. A user is always the one the query's token names; an
+ * id or owner in a body is never taken for it.
+ */
+import { fieldsOf, requireTenant, stateOf, type ApiContext } from '../core/api.ts'
+import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
+import { malformed, type Fields } from '../core/fields.ts'
 import { verifyPassword } from '../core/password.ts'
 import { checkSms, dropSms, lastSms, sendSms } from '../core/sms.ts'
-import type { SmsRecord, StandInState } from '../state.ts'
-import type { UserInfo } from './user.ts'
-import { userInfoOf } from './user.ts'
+import { centsText } from '../mall/money.ts'
+import type { Address } from '../mall/types.ts'
+import type { SmsRecord, StandInState, User } from '../core/types.ts'
+import type { Address as AddressRecord, UserInfo } from '../../src/account/wire.ts'
+
+// --- the user record -------------------------------------------------------------
+
+/** The user record as the app receives it, at login and on every refresh: every field, never a secret. */
+export type UserInfoReply = Required<UserInfo> & {
+  id: number
+  gender: number
+  score: number
+  money: string
+}
+
+export function userInfoOf(user: User): UserInfoReply {
+  return {
+    token: user.token,
+    id: user.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    mobile: user.mobile,
+    gender: user.gender,
+    score: user.score,
+    money: centsText(user.moneyCents),
+    invitation_code: user.invitationCode,
+    vip: user.vip,
+    identity: user.identity,
+    real_name: user.realName,
+    isaagent: user.isAgent,
+    is_receive_coupon: user.receivedCoupon,
+    groupname: user.groupName,
+  }
+}
 
 /** The reply data of a login. */
 export interface LoginReply {
-  userinfo: UserInfo
+  userinfo: UserInfoReply
 }
+
+// --- SMS codes and the login ---------------------------------------------------------
 
 /** What each SMS event is for, and whether its mobile must or must not belong to a user. */
 const SMS_EVENTS = {
@@ -53,19 +92,106 @@ function tenantIfSent(c: ApiContext): void {
   if (fieldsOf(c).has('acid')) requireTenant(c)
 }
 
-export function accountRoutes(): Hono<StandInEnv> {
-  const r = new Hono<StandInEnv>()
+// --- addresses --------------------------------------------------------------------
 
-  r.post(
-    '/user/send',
-    api((c) => {
+/** One address as the app receives it: the fields of its forms, plus the server's own. */
+export type AddressReply = AddressRecord & {
+  id: number
+  lat: string
+  lng: string
+  acid: number
+  user_id: number
+  is_default: number
+  createtime: number
+}
+
+export const ADDRESS_NOT_OWN = '地址不存在或不属于当前账号'
+
+const PHONE = /^[0-9+\- ]{5,20}$/
+
+// The region, coordinate and text fields the app sends empty when adding and
+// hands back as loaded when editing.
+const FREE_FIELDS = ['province', 'city', 'district', 'addresses', 'lat', 'lng', 'addressed'] as const
+type FreeField = (typeof FREE_FIELDS)[number]
+
+export function addressReply(state: StandInState, a: Address): AddressReply {
+  return {
+    id: a.id,
+    name: a.name,
+    phone: a.phone,
+    province: a.province,
+    city: a.city,
+    district: a.district,
+    address: a.address,
+    addresses: a.addresses,
+    lat: a.lat,
+    lng: a.lng,
+    addressed: a.addressed,
+    acid: state.site.acid,
+    user_id: a.userId,
+    is_default: a.isDefault,
+    createtime: a.createtime,
+  }
+}
+
+/**
+ * The user's own address of that id. Someone else's address is answered the
+ * same as a missing one, so ids cannot be probed.
+ */
+export function ownAddress(state: StandInState, user: User, id: number): Address {
+  const a = state.mall.addresses.find((x) => x.id === id)
+  if (!a || a.userId !== user.id) throw new Refusal(ADDRESS_NOT_OWN)
+  return a
+}
+
+interface TypedFields {
+  name: string
+  phone: string
+  address: string
+}
+
+function typedFields(f: Fields): TypedFields {
+  const name = f.optionalText('name') ?? ''
+  if (name === '') throw new Refusal('请填写收货人姓名')
+  if (name.length > 30) throw new Refusal('收货人姓名不能超过 30 个字')
+  const phone = f.optionalText('phone') ?? ''
+  if (!PHONE.test(phone)) throw new Refusal('联系电话格式不正确')
+  const address = f.optionalText('address') ?? ''
+  if (address.length < 2) throw new Refusal('请填写详细地址')
+  if (address.length > 200) throw new Refusal('地址不能超过 200 个字')
+  return { name, phone, address }
+}
+
+/** The free fields present in the body; an absent one is left out, an empty one is empty. */
+function freeFields(f: Fields): Partial<Record<FreeField, string>> {
+  const out: Partial<Record<FreeField, string>> = {}
+  for (const key of FREE_FIELDS) {
+    if (f.get(key) === undefined) continue
+    const v = f.optionalText(key) ?? ''
+    if (v.length > 200) throw malformed(key)
+    out[key] = v
+  }
+  return out
+}
+
+function addressId(f: Fields): number {
+  return f.int('id', { min: 1 })
+}
+
+// --- the endpoints ------------------------------------------------------------------
+
+export const entries: Entry[] = [
+  entry({
+    path: '/api/user/send',
+    access: 'open',
+    handle: (c) => {
       tenantIfSent(c)
       const state = stateOf(c)
       const f = fieldsOf(c)
       const mobile = f.optionalText('mobile') ?? ''
       if (!MOBILE.test(mobile)) throw new Refusal('手机号不正确')
       const event = f.optionalText('event') ?? ''
-      if (!isSmsEvent(event)) throw new Refusal('event 格式不正确')
+      if (!isSmsEvent(event)) throw malformed('event')
       const known = state.users.some((u) => u.mobile === mobile)
       if (SMS_EVENTS[event] === 'registered' && !known) throw new Refusal('该手机号未注册')
       if (SMS_EVENTS[event] === 'unregistered' && known) throw new Refusal('该手机号已注册')
@@ -73,15 +199,15 @@ export function accountRoutes(): Hono<StandInEnv> {
       if (last && Date.now() - last.sentAt < RESEND_AFTER_MS) throw new Refusal('发送过于频繁，请稍后再试')
       sendSms(state, mobile, event)
       return ok(null, '发送成功')
-    }),
-  )
+    },
+  }),
 
   // Password login when a password is sent, else code login. An unknown
   // mobile and a wrong password get the same answer.
-  r.post(
-    '/user/login',
-    api((c) => {
-      requireTenant(c)
+  entry({
+    path: '/api/user/login',
+    access: 'tenant',
+    handle: (c) => {
       const state = stateOf(c)
       const f = fieldsOf(c)
       const account = f.optionalText('account') ?? ''
@@ -97,8 +223,86 @@ export function accountRoutes(): Hono<StandInEnv> {
         throw new Refusal('请输入密码或验证码')
       }
       return ok<LoginReply>({ userinfo: userInfoOf(user) }, '登录成功')
-    }),
-  )
+    },
+  }),
 
-  return r
-}
+  entry({
+    path: '/api/user/userInfo',
+    access: 'user',
+    handle: (_c, user) => ok(userInfoOf(user)),
+  }),
+
+  entry({
+    path: '/api/user/address',
+    access: 'tenant-user',
+    handle: (c, user) => {
+      const state = stateOf(c)
+      return ok(state.mall.addresses.filter((a) => a.userId === user.id).map((a) => addressReply(state, a)))
+    },
+  }),
+
+  entry({
+    path: '/api/user/addressdetail',
+    access: 'tenant-user',
+    handle: (c, user) => {
+      const state = stateOf(c)
+      return ok(addressReply(state, ownAddress(state, user, addressId(fieldsOf(c)))))
+    },
+  }),
+
+  // The owner is the token's user; a `user_id` in the body is not looked at.
+  entry({
+    path: '/api/user/addAddress',
+    access: 'tenant-user',
+    handle: (c, user) => {
+      const state = stateOf(c)
+      const f = fieldsOf(c)
+      const typed = typedFields(f)
+      const free = freeFields(f)
+      const hasAny = state.mall.addresses.some((a) => a.userId === user.id)
+      const a: Address = {
+        id: state.mall.seq.address++,
+        userId: user.id,
+        ...typed,
+        province: free.province ?? '',
+        city: free.city ?? '',
+        district: free.district ?? '',
+        addresses: free.addresses ?? '',
+        lat: free.lat ?? '',
+        lng: free.lng ?? '',
+        addressed: free.addressed ?? '',
+        isDefault: hasAny ? 0 : 1,
+        createtime: Math.floor(Date.now() / 1000),
+      }
+      state.mall.addresses.push(a)
+      return ok(addressReply(state, a), '添加成功')
+    },
+  }),
+
+  // The app sends back the whole record as it loaded it; id, owner, default
+  // mark and creation time stay the server's.
+  entry({
+    path: '/api/user/editAddress',
+    access: 'tenant-user',
+    handle: (c, user) => {
+      const state = stateOf(c)
+      const f = fieldsOf(c)
+      const a = ownAddress(state, user, addressId(f))
+      const typed = typedFields(f)
+      const free = freeFields(f)
+      Object.assign(a, typed, free)
+      return ok(addressReply(state, a), '修改成功')
+    },
+  }),
+
+  entry({
+    path: '/api/user/delAddress',
+    access: 'tenant-user',
+    handle: (c, user) => {
+      const state = stateOf(c)
+      const a = ownAddress(state, user, addressId(fieldsOf(c)))
+      state.mall.addresses = state.mall.addresses.filter((x) => x !== a)
+      return ok(null, '删除成功')
+    },
+  }),
+]

@@ -179,8 +179,8 @@ describe('buying', () => {
 
   it.each([
     ['a quantity of 0', { id: 1, totalnum: 0 }, '购买数量不正确'],
-    ['letters for a quantity', { id: 1, totalnum: 'abc' }, 'totalnum 格式不正确'],
-    ['no quantity', { id: 1, totalnum: '' }, 'totalnum 不能为空'],
+    ['letters for a quantity', { id: 1, totalnum: 'abc' }, '购买数量格式不正确'],
+    ['no quantity', { id: 1, totalnum: '' }, '请填写购买数量'],
     ['more than the stock', { id: 1, totalnum: 51 }, '库存不足'],
     ['goods out of stock', { id: NO_STOCK, totalnum: 1 }, '库存不足'],
     ['goods with specs and no option', { id: SOFA, optionid: 0 }, '请选择规格！'],

@@ -4,55 +4,58 @@
  * ways to buy (the cart and an order at once). Amounts go out as decimal
  * text; every price the buying endpoints use comes from the seed records.
  */
-import { Hono } from 'hono'
-import { api, fieldsOf, requireTenant, stateOf, type ApiContext, type StandInEnv } from '../core/api.ts'
-import { requireTenantUser } from '../core/auth.ts'
+import { fieldsOf, requireTenant, stateOf, type ApiContext } from '../core/api.ts'
+import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { addCartLine } from '../mall/cart.ts'
 import { centsText } from '../mall/money.ts'
 import { createOrder, findGoods } from '../mall/orders.ts'
-import type { Announcement, Goods, GoodsMedia, GoodsOption, SpecGroup } from '../mall/types.ts'
+import type { Announcement, Goods, GoodsOption } from '../mall/types.ts'
 import type { StandInState } from '../state.ts'
+import type {
+  Announcement as AnnouncementRecord,
+  Banner,
+  Goods as GoodsRecord,
+  GoodsInfo as GoodsInfoRecord,
+  GoodsOption as OptionRecord,
+  GoodsType,
+} from '../../src/mall/wire.ts'
 
 export const GOODS_PAGE_SIZE = 9
 export const ANNOUNCEMENT_PAGE_SIZE = 10
 
-/** A goods row of the lists (home tab, product list, hot goods). */
-export interface GoodsRow {
-  id: number
+type Amounts = 'saleprice' | 'costprice' | 'purprice'
+
+/** A goods row of the lists (home tab, product list, hot goods): amounts as decimal text, with its type; no description or media. */
+export type GoodsRow = Omit<GoodsRecord, Amounts | 'hasoption' | 'isbuy' | 'content' | 'dgoods'> & {
   classid: number
-  name: string
-  image: string
   saleprice: string
   costprice: string
   purprice: string
-  stock: number
-  sales: number
-  unit: string
-  spec: string
   hasoption: 0 | 1
   isbuy: 0 | 1 | 2
-  objArray: SpecGroup[]
 }
 
-export interface GoodsInfo extends Omit<GoodsRow, 'objArray'> {
-  content: string
-  dgoods: GoodsMedia[]
+/** The goods of the details reply; its spec groups go beside it. */
+export type GoodsInfo = Omit<GoodsRow, 'objArray'> & Pick<GoodsRecord, 'content' | 'dgoods'>
+
+export type GoodsInfoReply = Omit<GoodsInfoRecord, 'info'> & { info: GoodsInfo }
+
+/** One page of the goods list, with the count of all matching goods. */
+export interface GoodsPage {
+  goods: GoodsRow[]
+  total: number
+  page: number
 }
 
-export interface OptionReply {
-  id: number
+export type OptionReply = Omit<OptionRecord, 'saleprice'> & {
   saleprice: string
-  stock: number
   specstring: string
 }
 
-export interface AnnouncementRow {
-  id: number
-  title: string
-  descr: string
-  createtime: number
-}
+export type AnnouncementRow = AnnouncementRecord & { id: number }
+
+export type BannerRow = Banner & { id: number; title: string; url: string }
 
 function optionsOf(state: StandInState, goods: Goods): GoodsOption[] {
   return state.mall.options.filter((o) => o.goodsId === goods.id)
@@ -130,25 +133,23 @@ function purchaseOf(c: ApiContext) {
   }
 }
 
-export function mallRoutes(): Hono<StandInEnv> {
-  const r = new Hono<StandInEnv>()
-
-  r.post(
-    '/goods/type',
-    api((c) => {
-      requireTenant(c)
+export const entries: Entry[] = [
+  entry({
+    path: '/api/goods/type',
+    access: 'tenant',
+    handle: (c) => {
       const { goodsTypes, goods } = stateOf(c).mall
       const types = [...goodsTypes].sort((a, b) => a.sort - b.sort || a.id - b.id)
-      return ok(types.map((t) => ({ id: t.id, name: t.name, nsum: goods.filter((g) => g.typeId === t.id).length })))
-    }),
-  )
+      return ok<GoodsType[]>(types.map((t) => ({ id: t.id, name: t.name, nsum: goods.filter((g) => g.typeId === t.id).length })))
+    },
+  }),
 
   // One page of goods, of a type (`classid`) and/or matching a `keyword`;
   // with neither, all goods. `order` is accepted and the seed order kept.
-  r.post(
-    '/goods/index',
-    api((c) => {
-      requireTenant(c)
+  entry({
+    path: '/api/goods/index',
+    access: 'tenant',
+    handle: (c) => {
       const f = fieldsOf(c)
       const state = stateOf(c)
       const page = f.optionalInt('page', { min: 1 }) ?? 1
@@ -157,54 +158,54 @@ export function mallRoutes(): Hono<StandInEnv> {
       let rows = state.mall.goods
       if (classid) rows = rows.filter((g) => g.typeId === classid)
       if (keyword) rows = rows.filter((g) => g.name.includes(keyword))
-      return ok({ goods: pageOf(rows, page, GOODS_PAGE_SIZE).map((g) => goodsRow(state, g)), total: rows.length, page })
-    }),
-  )
+      return ok<GoodsPage>({ goods: pageOf(rows, page, GOODS_PAGE_SIZE).map((g) => goodsRow(state, g)), total: rows.length, page })
+    },
+  }),
 
-  r.post(
-    '/goods/recommend',
-    api((c) => {
-      requireTenant(c)
+  entry({
+    path: '/api/goods/recommend',
+    access: 'tenant',
+    handle: (c) => {
       const state = stateOf(c)
-      return ok(state.mall.goods.filter((g) => g.hot).map((g) => goodsRow(state, g)))
-    }),
-  )
+      return ok<GoodsRow[]>(state.mall.goods.filter((g) => g.hot).map((g) => goodsRow(state, g)))
+    },
+  }),
 
-  r.post(
-    '/common/banner',
-    api((c) => {
-      requireTenant(c)
-      return ok(stateOf(c).mall.banners.map((b) => ({ id: b.id, image: b.image, title: b.title, url: b.url })))
-    }),
-  )
+  entry({
+    path: '/api/common/banner',
+    access: 'tenant',
+    handle: (c) => ok<BannerRow[]>(stateOf(c).mall.banners.map((b) => ({ id: b.id, image: b.image, title: b.title, url: b.url }))),
+  }),
 
   // Newest first, ten to a page; the home tab's ticker reads the first page.
-  r.post(
-    '/common/announcement',
-    api((c) => {
+  // A body without `acid` is answered too, so the site is checked only when named.
+  entry({
+    path: '/api/common/announcement',
+    access: 'open',
+    handle: (c) => {
       const f = fieldsOf(c)
       if (f.has('acid')) requireTenant(c)
       const page = f.optionalInt('page', { min: 1 }) ?? 1
       const rows = [...stateOf(c).mall.announcements].sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      return ok(pageOf(rows, page, ANNOUNCEMENT_PAGE_SIZE).map(announcementRow))
-    }),
-  )
+      return ok<AnnouncementRow[]>(pageOf(rows, page, ANNOUNCEMENT_PAGE_SIZE).map(announcementRow))
+    },
+  }),
 
   // Guests may look at goods and their options; only buying needs a login.
-  r.post(
-    '/goods/goodsInfo',
-    api((c) => {
-      requireTenant(c)
+  entry({
+    path: '/api/goods/goodsInfo',
+    access: 'tenant',
+    handle: (c) => {
       const state = stateOf(c)
       const goods = findGoods(state, fieldsOf(c).int('id', { min: 1 }))
-      return ok({ info: goodsInfo(state, goods), objArray: structuredClone(goods.groups) })
-    }),
-  )
+      return ok<GoodsInfoReply>({ info: goodsInfo(state, goods), objArray: structuredClone(goods.groups) })
+    },
+  }),
 
-  r.post(
-    '/goods/goodsInforoption',
-    api((c) => {
-      requireTenant(c)
+  entry({
+    path: '/api/goods/goodsInforoption',
+    access: 'tenant',
+    handle: (c) => {
       const f = fieldsOf(c)
       const state = stateOf(c)
       const goods = findGoods(state, f.int('id', { min: 1 }))
@@ -212,28 +213,26 @@ export function mallRoutes(): Hono<StandInEnv> {
       if (!specstring) throw new Refusal('请选择规格！')
       const option = optionBySpecstring(state, goods, specstring)
       return ok<OptionReply>({ id: option.id, saleprice: centsText(option.priceCents), stock: option.stock, specstring: JSON.stringify(option.values) })
-    }),
-  )
+    },
+  }),
 
-  r.post(
-    '/goods/addcarttion',
-    api((c) => {
-      const user = requireTenantUser(c)
+  entry({
+    path: '/api/goods/addcarttion',
+    access: 'tenant-user',
+    handle: (c, user) => {
       const want = purchaseOf(c)
       const line = addCartLine(stateOf(c), user.id, want.goodsId, want.optionId, want.qty)
       return ok({ id: line.id, totalnum: line.qty }, '加入购物车成功')
-    }),
-  )
+    },
+  }),
 
   // Answers the new unpaid order's id; order placing loads it from there.
-  r.post(
-    '/goods/createorder',
-    api((c) => {
-      const user = requireTenantUser(c)
+  entry({
+    path: '/api/goods/createorder',
+    access: 'tenant-user',
+    handle: (c, user) => {
       const order = createOrder(stateOf(c), user.id, [purchaseOf(c)])
       return ok(order.id, '下单成功')
-    }),
-  )
-
-  return r
-}
+    },
+  }),
+]

@@ -1,4 +1,4 @@
-import type { CommonConfigEntry, ConfigKey } from '../state.ts'
+import type { CommonConfigEntry, ConfigKey } from '../core/types.ts'
 
 // Texts as the tenant's back office stores them: editor HTML with inline
 // styles and pictures by path on the image origin.

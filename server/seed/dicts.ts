@@ -1,4 +1,4 @@
-import type { Dictionaries } from '../state.ts'
+import type { Dictionaries } from '../core/types.ts'
 
 /**
  * Order states, keyed by the `status` code an order carries:

@@ -1,4 +1,4 @@
-import type { Site } from '../state.ts'
+import type { Site } from '../core/types.ts'
 
 export const TENANT_ID = 21
 export const TENANT_NAME = 'Tolvane'

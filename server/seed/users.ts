@@ -1,5 +1,5 @@
 import { hashPassword } from '../core/password.ts'
-import type { User } from '../state.ts'
+import type { User } from '../core/types.ts'
 
 /** The demo customer printed at start: an agent with points, a balance and an approved real name. */
 export const DEMO_MOBILE = '13800138000'

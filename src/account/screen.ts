@@ -1,4 +1,4 @@
-import { $x } from '@/x'
+import { back, success } from '@/helpers/util'
 import { topPage, type PageEntry } from '@/platform/navigation'
 
 /**
@@ -7,23 +7,10 @@ import { topPage, type PageEntry } from '@/platform/navigation'
  * taken a further step back.
  */
 export function backIfOnTop(page: PageEntry): void {
-  if (!page.closed && topPage() === page) $x.back()
+  if (!page.closed && topPage() === page) back()
 }
 
 /** Resolves when a success message is done, as `success` reports it. */
 export function successDone(text: string, delay?: number): Promise<void> {
-  return new Promise((resolve) => $x.success(text, resolve, delay))
-}
-
-/**
- * The latest-request rule for a screen that asks for the same record more
- * than once (on load and on every show): only the reply to the last request
- * may change the screen.
- */
-export function latestOnly(): () => () => boolean {
-  let seq = 0
-  return () => {
-    const mine = ++seq
-    return () => mine === seq
-  }
+  return new Promise((resolve) => success(text, resolve, delay))
 }

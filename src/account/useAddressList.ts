@@ -1,25 +1,23 @@
 import { ref, type Ref } from 'vue'
-import { $x } from '@/x'
-import { withToken } from '@/store/token'
-import { addressList } from './replies'
-import { latestOnly } from './screen'
-import type { Address } from './types'
+import { useLatest } from '@/composables/useLatest'
+import { api } from './api'
+import type { Address } from './wire'
 
 /**
- * The user's addresses for the list and the chooser. They ask on load and
- * on every show, so only the reply to the last request may replace the rows;
- * a refused or malformed reply keeps the rows shown.
+ * The user's addresses for the list and the chooser. They may ask again
+ * before a reply is in (a show, the end of the list), so only the reply to
+ * the last request may replace the rows; a refused or malformed reply keeps
+ * the rows shown.
  */
 export function useAddressList(): { datalist: Ref<Address[]>; initdata: () => Promise<void> } {
   const datalist = ref<Address[]>([])
-  const nextLoad = latestOnly()
+  const latest = useLatest()
 
   async function initdata(): Promise<void> {
-    const isLatest = nextLoad()
-    const res = await $x.post(withToken('/api/user/address'), { acid: $x.acid })
+    const isLatest = latest.begin()
+    const res = await api.loadAddresses()
     if (!res || !isLatest()) return
-    const rows = addressList(res.data)
-    if (rows) datalist.value = rows
+    if (res.data) datalist.value = res.data
   }
 
   return { datalist, initdata }

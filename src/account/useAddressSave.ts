@@ -1,9 +1,8 @@
-import { $x } from '@/x'
 import { t } from '@/i18n'
-import { withToken } from '@/store/token'
+import { error } from '@/helpers/util'
 import { usePage } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import type { FormRecord } from '@/vyui/utils/form'
+import type { Reply } from '@/helpers/endpoint'
 import { backIfOnTop, successDone } from './screen'
 
 /**
@@ -11,22 +10,22 @@ import { backIfOnTop, successDone } from './screen'
  * its message and sends nothing; otherwise one request goes per burst of
  * taps, and the guard stays closed until the screen has gone back after the
  * server's success message, so taps during the message add nothing more.
- * `body` is read only when the request goes.
+ * `send` runs only when the request goes, so it reads the form as it is then.
  */
-export function useAddressSave(path: string, checkForm: () => string | null, body: () => FormRecord): { submit: () => void } {
+export function useAddressSave(checkForm: () => string | null, send: () => Promise<Reply<unknown> | undefined>): { submit: () => void } {
   const page = usePage()
 
   const save = useSingleFlight(async () => {
-    const res = await $x.post(withToken(path), body())
+    const res = await send()
     if (!res) return
-    await successDone(t(String(res.msg ?? '')), 1000)
+    await successDone(t(res.msg), 1000)
     backIfOnTop(page)
   })
 
   function submit(): void {
     const problem = checkForm()
     if (problem) {
-      $x.error(problem)
+      error(problem)
       return
     }
     void save.run()

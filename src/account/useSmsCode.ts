@@ -1,11 +1,9 @@
-import { ref, type Ref } from 'vue'
-import { $x } from '@/x'
+import type { Ref } from 'vue'
 import { t } from '@/i18n'
+import { error, msg } from '@/helpers/util'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import type { SmsCodeControl } from '@/components/vy-sms-code/types'
-import type { SmsEvent } from './types'
-
-export const SEND_URL = '/api/user/send'
+import { useCountdown } from '@/composables/useCountdown'
+import { api, type SmsEvent } from './api'
 
 export interface UseSmsCodeOptions {
   /** the screen's phone field */
@@ -19,17 +17,13 @@ export interface UseSmsCodeOptions {
   translateReply: boolean
   /** the code button's label before the first count */
   startLabel: string
+  /** the length of the count; 60 unless told */
+  seconds?: number
 }
 
 export interface UseSmsCode {
-  /** the screen's `vy-sms-code` */
-  control: Ref<SmsCodeControl | null>
-  /** its template ref: `:ref="bindControl"` */
-  bindControl: (el: unknown) => void
   /** what the code button shows */
-  label: Ref<string>
-  /** the `change` handler of `vy-sms-code` */
-  codeChange: (label: string) => void
+  label: Readonly<Ref<string>>
   /** the code button's tap */
   getCode: () => Promise<void>
   /** a request is under way */
@@ -39,45 +33,32 @@ export interface UseSmsCode {
 /**
  * The SMS code request of the account screens. The count starts when the
  * server accepted, not on the tap; taps while a request runs send nothing.
+ * The count belongs to the screen, so it survives a switch of the screen's
+ * mode.
  */
 export function useSmsCode(opts: UseSmsCodeOptions): UseSmsCode {
-  const control = ref<SmsCodeControl | null>(null)
-  const label = ref(opts.startLabel)
+  const count = useCountdown({ seconds: opts.seconds ?? 60, startText: opts.startLabel })
   const checkText = (s: string) => (opts.translateChecks ? t(s) : s)
 
   const flight = useSingleFlight(async (mobile: string) => {
-    const body: Record<string, string | number> = { mobile, event: opts.event }
-    if (opts.sendAcid) body.acid = $x.acid
-    const res = await $x.post(SEND_URL, body)
+    const res = await api.sendCode(mobile, opts.event, opts.sendAcid)
     if (!res) return
-    const msg = String(res.msg ?? '')
-    $x.msg(opts.translateReply ? t(msg) : msg)
-    control.value?.start()
+    msg(opts.translateReply ? t(res.msg) : res.msg)
+    count.start()
   })
 
   async function getCode(): Promise<void> {
     const mobile = opts.phone()
     if (mobile.length !== 11) {
-      $x.error(checkText('手机号不正确'))
+      error(checkText('手机号不正确'))
       return
     }
-    if (control.value && !control.value.canGetCode) {
-      $x.msg(checkText('倒计时结束后再发送'))
+    if (!count.idle.value) {
+      msg(checkText('倒计时结束后再发送'))
       return
     }
     await flight.run(mobile)
   }
 
-  return {
-    control,
-    bindControl: (el) => {
-      control.value = (el as SmsCodeControl | null) ?? null
-    },
-    label,
-    codeChange: (text: string) => {
-      label.value = text
-    },
-    getCode,
-    sending: flight.busy,
-  }
+  return { label: count.label, getCode, sending: flight.busy }
 }

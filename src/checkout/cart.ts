@@ -4,7 +4,14 @@
  * every group, in whole cents.
  */
 import { centsToText, mulCents, toCents } from '@/helpers/money'
-import type { CartLine, CartShop } from './types'
+import type { CartLine, CartShop } from './wire'
+
+/** An accepted quantity change of one cart line, with the list that holds it. */
+export interface QuantityChange {
+  list: CartShop[]
+  cid: number | string
+  number: number
+}
 
 export interface CartTotals {
   /** selected quantity */

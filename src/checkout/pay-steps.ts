@@ -9,7 +9,7 @@ import { requestPayment, type PayProvider } from '@/platform/payment'
 import { getPlatform } from '@/platform/device'
 import { msg } from '@/helpers/util'
 import { log } from '@/helpers/logger'
-import { parseWeChatWebPayParams } from './records'
+import { parseWeChatWebPayParams } from './wire'
 import { configuredPayHosts, openPayAddress, submitPayForm } from './web-pay'
 import { weChatWebPay } from './wechat-web-pay'
 

@@ -5,10 +5,11 @@
  * other icon is an address used as it is or a path on the image origin.
  */
 import { isHttpUrl } from '@/helpers/route'
+import { pictureUrl } from '@/helpers/picture'
 import alipay from '@/static/pay/alipay.png'
 import wxpay from '@/static/pay/wxpay.png'
 import balance from '@/static/pay/balance.png'
-import type { PayMethod } from './types'
+import type { PayMethod } from './wire'
 
 const OWN_MARKS: Record<string, string> = {
   alipay,
@@ -23,13 +24,6 @@ const OWN_MARKS: Record<string, string> = {
 const isAddress = (text: string): boolean => isHttpUrl(text)
 
 const BY_VALUE: Record<number, string> = { 1: alipay, 2: wxpay, 3: balance }
-
-/** The picture of a goods line: the image origin followed by the relative path. */
-export function pictureUrl(imgUrl: string, path: string): string {
-  if (!path) return ''
-  if (isAddress(path)) return path
-  return `${imgUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
 
 export function payIcon(method: Pick<PayMethod, 'icon' | 'value'>, imgUrl: string): string {
   const own = /^\/?static\/(?:pay|public)\/([a-z]+)\.png$/i.exec(method.icon)

@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import type { Ref } from 'vue'
-import { $x } from '@/x'
-import { withToken } from '@/store/token'
 import { redirectTo } from '@/platform/navigation'
 import { error as logError } from '@/helpers/logger'
 import { useSingleFlight, type UseSingleFlightReturn } from '@/composables/useSingleFlight'
+import type { PayEndpoint } from './api'
 import { finishPayment, providerOf } from './pay-steps'
-import type { PayMethod, PayOrder } from './types'
+import type { PayMethod, PayOrder } from './wire'
 
 /** What a pay tap sends: the order, the chosen row and the pay type as they stand at the tap. */
 export interface PayChoice {
@@ -29,7 +28,7 @@ export interface UsePayRequestReturn {
  * to pay_success, which replaces the screen so back can never reach a paid
  * order's payment again.
  */
-export function usePayRequest(path: string, choice: () => PayChoice | null): UsePayRequestReturn {
+export function usePayRequest(pay: PayEndpoint, choice: () => PayChoice | null): UsePayRequestReturn {
   const payData = ref<unknown>(null)
 
   const paying = useSingleFlight(async () => {
@@ -37,7 +36,7 @@ export function usePayRequest(path: string, choice: () => PayChoice | null): Use
     if (!now) return
     const { order, method, payType } = now
     const provider = providerOf(payType, method.type)
-    const res = await $x.post(withToken(path), { pay_type: payType, order_sn: order.order_sn })
+    const res = await pay(payType, order.order_sn)
     if (!res) return
     payData.value = res.data
     if ((await finishPayment(payType, provider, res.data)) !== 'paid') return

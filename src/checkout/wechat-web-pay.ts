@@ -4,7 +4,7 @@
  * signed parameters configure it and, once it reports ready, start the pay
  * call. Anywhere else the payment reports itself unavailable.
  */
-import type { WeChatWebPayParams } from './types'
+import type { WeChatWebPayParams } from './wire'
 
 export type WebPayOutcome = 'success' | 'cancel' | 'fail' | 'unavailable'
 

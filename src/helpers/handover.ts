@@ -29,7 +29,7 @@ export function slot<T>(key: string, read: (stored: unknown) => T | null): Hando
   }
 }
 
-import { readChosenAddress, readPayOrder } from '@/checkout/records'
+import { readChosenAddress, readPayOrder } from '@/checkout/wire'
 
 export const handover = {
   /** the order the payment screens pay, written by whoever placed it */

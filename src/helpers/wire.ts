@@ -65,8 +65,29 @@ export function list<S extends v.GenericSchema>(item: S) {
   })
 }
 
-/** A record schema: `fields` read leniently, fields not named here left out. */
-export const record = v.object
+/**
+ * A record schema: `entries` read leniently, fields not named here left out.
+ * A field the reply lacks reads as its empty value, like one of the wrong
+ * kind (a plain object schema would refuse the whole record); a list or any
+ * other non-record is refused.
+ */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  const names = Object.keys(entries)
+  return v.pipe(
+    v.custom<Rec>(isRecord),
+    v.transform((x) => Object.fromEntries(names.map((k) => [k, Object.hasOwn(x, k) ? x[k] : undefined]))),
+    v.object(entries),
+  )
+}
+
+/**
+ * A record kept whole: `entries` read, every other field kept as it came. A
+ * list or any other non-record is refused (valibot's own loose object would
+ * take a list when no entry is required).
+ */
+export function looseRecord<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<Rec>(isRecord), v.looseObject(entries))
+}
 
 // --- readers ------------------------------------------------------------------
 

@@ -5,15 +5,15 @@
  */
 import { reactive, ref } from 'vue'
 import { acid } from '@/constants'
-import { $x } from '@/x'
 import { useStore } from '@/store'
-import { withToken } from '@/store/token'
 import { toast, modal } from '@/platform/ui'
 import { buildRoute } from '@/helpers/route'
+import { error, go, success, to } from '@/helpers/util'
 import { log } from '@/helpers/logger'
+import { useLatest } from '@/composables/useLatest'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { readGoodsOption } from './records'
-import type { Amount, Goods, GoodsOption, QuickBuyForm, SpecGroup } from './types'
+import { api } from './api'
+import type { Amount, Goods, GoodsOption, QuickBuyForm, SpecGroup } from './wire'
 
 export const INSUFFICIENT_INVENTORY = 'Insufficient inventory'
 export const CHOOSE_SPEC = '请选择规格！'
@@ -24,7 +24,7 @@ export const ORDER_CREATE_ROUTE = '/pages/order/ordercreate'
 export function askLoginIfGuest(): boolean {
   if (useStore().hasLogin) return false
   void modal({ title: '温馨提示', content: '需要登入才能访问！' }).then((r) => {
-    if (r.confirm) $x.to(LOGIN_ROUTE)
+    if (r.confirm) to(LOGIN_ROUTE)
   })
   return true
 }
@@ -81,7 +81,7 @@ export function useQuickBuy(options: UseQuickBuyOptions = {}) {
   let chosen: GoodsOption | null = null
   // Only the reply to the latest option request may land: an earlier chip
   // choice answered late must not overwrite the current one.
-  let optionSeq = 0
+  const optionReply = useLatest()
 
   function bound(): number {
     return maxtotal.value ?? Number.POSITIVE_INFINITY
@@ -107,7 +107,7 @@ export function useQuickBuy(options: UseQuickBuyOptions = {}) {
   }
 
   function forgetOption(): void {
-    optionSeq += 1
+    optionReply.drop()
     chosen = null
     form.optionid = 0
   }
@@ -151,10 +151,10 @@ export function useQuickBuy(options: UseQuickBuyOptions = {}) {
     form.specstring = JSON.stringify(objArray.value.map((_, g) => spec.value[g]))
     // Nothing may be bought at the old option while the new one is on its way.
     forgetOption()
-    const seq = optionSeq
-    const res = await $x.post(withToken('/api/goods/goodsInforoption'), { ...form })
-    if (seq !== optionSeq || !res) return
-    const option = readGoodsOption(res.data)
+    const isLatest = optionReply.begin()
+    const res = await api.loadOption(form)
+    if (!isLatest() || !res) return
+    const option = res.data
     if (!option) {
       // The server's fault, not the app's: noted, never raised as an app error.
       log('option reply without an option')
@@ -203,7 +203,7 @@ export function useQuickBuy(options: UseQuickBuyOptions = {}) {
 
   function specMissing(): boolean {
     if (objArray.value.length > 0 && !form.optionid) {
-      $x.error(CHOOSE_SPEC)
+      error(CHOOSE_SPEC)
       return true
     }
     return false
@@ -217,15 +217,15 @@ export function useQuickBuy(options: UseQuickBuyOptions = {}) {
 
   async function addToCart(): Promise<void> {
     if (!ready()) return
-    const res = await $x.post(withToken('/api/goods/addcarttion'), { ...form })
+    const res = await api.addToCart(form)
     if (!res) return
-    $x.success(res.msg)
+    success(res.msg)
     cart.value = false
   }
 
   async function buyNow(): Promise<void> {
     if (!ready()) return
-    const res = await $x.post(withToken('/api/goods/createorder'), { ...form })
+    const res = await api.orderNow(form)
     // Reached on a reply of any code, not on a transport 401 (no result at all).
     cart.value = false
     if (clearAfterBuy) {
@@ -234,12 +234,12 @@ export function useQuickBuy(options: UseQuickBuyOptions = {}) {
       specval.value = []
     }
     if (!res) return
-    const orsid = typeof res.data === 'number' || typeof res.data === 'string' ? String(res.data) : ''
+    const orsid = res.data
     if (!orsid) {
       log('order reply without an order id')
       return
     }
-    $x.go(buildRoute(ORDER_CREATE_ROUTE, { orsid }))
+    go(buildRoute(ORDER_CREATE_ROUTE, { orsid }))
   }
 
   // One request per tap burst, across both buttons: a cart add and an order

@@ -3,11 +3,15 @@
  * state and change it through its actions, which carry the mutations' names.
  */
 import { defineStore } from 'pinia'
-import { acid, baseUrl, imgUrl } from '@/constants'
+import { baseUrl, imgUrl } from '@/constants'
 import { joinAvatar } from '@/account/avatar'
-import { http } from '@/vyui/utils/http'
+import { api as accountApi } from '@/account/api'
+import type { UserInfo } from '@/account/wire'
+import { api as siteApi } from '@/site/api'
+import { readCommonConfig, type CommonConfigEntry, type DictEntry, type MainData } from '@/site/wire'
+import { isRecord } from '@/helpers/wire'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { AppLocation, CommonConfigEntry, DictEntry, MainData, UserInfo } from './types'
+import type { AppLocation } from './types'
 
 export const USER_INFO_KEY = 'userInfo'
 
@@ -15,10 +19,6 @@ export const USER_INFO_KEY = 'userInfo'
 // login or from a refresh.
 function withFullAvatar<T extends Partial<UserInfo>>(user: T): T {
   return typeof user.avatar === 'string' ? { ...user, avatar: joinAvatar(user.avatar, baseUrl) } : user
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export const useStore = defineStore('app', {
@@ -47,32 +47,24 @@ export const useStore = defineStore('app', {
     async getUserInfo() {
       const token = this.userInfo.token
       if (!token) return
-      const res = await http.post<UserInfo>(`/api/user/userInfo?token=${token}`, { acid })
+      const res = await accountApi.loadUser()
       // The login may have ended or changed while the refresh was under way.
-      if (!res || !isRecord(res.data) || !this.hasLogin || this.userInfo.token !== token) return
-      const user = withFullAvatar({ ...res.data, token: typeof res.data.token === 'string' && res.data.token ? res.data.token : token })
+      if (!res?.data || !this.hasLogin || this.userInfo.token !== token) return
+      const user = withFullAvatar({ ...res.data, token: res.data.token || token })
       this.userInfo = user
       setStorageSync(USER_INFO_KEY, user)
     },
     async getDictList() {
-      const res = await http.post<Record<string, DictEntry[]>>('/api/common/dictList', { acid })
-      if (!res || !isRecord(res.data)) return
-      const dicts: Record<string, DictEntry[]> = {}
-      for (const [k, v] of Object.entries(res.data)) if (Array.isArray(v)) dicts[k] = v.filter(isRecord) as DictEntry[]
-      this.dicts = dicts
+      const res = await siteApi.loadDicts()
+      if (res?.data) this.dicts = res.data
     },
     async getmaindata() {
-      const res = await http.post<MainData>('/api/index/maindata', { acid })
-      if (res && isRecord(res.data)) this.maindata = res.data
+      const res = await siteApi.loadSite()
+      if (res?.data) this.maindata = res.data
     },
+    /** Takes the configuration texts of a reply; one that is no record leaves none. */
     setConfig(data: unknown) {
-      const out: Record<string, CommonConfigEntry> = {}
-      if (isRecord(data)) {
-        for (const [k, v] of Object.entries(data)) {
-          if (isRecord(v)) out[k] = { Introduction: String(v.Introduction ?? ''), content: String(v.content ?? '') }
-        }
-      }
-      this.commonConfig = out
+      this.commonConfig = readCommonConfig(data)
     },
     setAppLocation(location: AppLocation) {
       this.location = location

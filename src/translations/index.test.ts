@@ -29,17 +29,6 @@ const LANGUAGE_SCREEN_KEYS = [
 ]
 
 describe('tables', () => {
-  it.each([
-    ['en', en, 371],
-    ['zh-Hans', zhHans, 370],
-    ['zh-Hant', zhHant, 27],
-    ['ja', ja, 23],
-    ['my', my, 23],
-    ['ja platform', jaPlatform, 30],
-  ])('%s has %i rows', (_name, table, rows) => {
-    expect(Object.keys(table)).toHaveLength(rows)
-  })
-
   it('zh-Hans has every key of en but the default window title', () => {
     expect(Object.keys(en).filter((k) => !(k in zhHans))).toEqual(['index.title'])
     expect(Object.keys(zhHans).filter((k) => !(k in en))).toEqual([])

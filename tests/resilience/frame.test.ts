@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { mountApp, type Harness } from '../screens/harness'
+import { mountApp, toastList, type Harness } from '../screens/harness'
+import { watchErrors } from './drive'
 import { REPLY_CASES } from './cases'
 import { DEMO_TOKEN } from '../../server/seed/users'
-import { setNetworkTimeout } from '@/platform/transport'
 import { isLoadingShown } from '@/platform/ui'
 import { navigateBack, navigateTo, stack } from '@/platform/navigation'
 import { createPinia, setActivePinia } from 'pinia'
@@ -14,27 +14,10 @@ import { Http } from '@/vyui/utils/http'
 const LAUNCH_ENDPOINTS = ['/api/common/commonConfig', '/api/common/dictList', '/api/index/maindata', '/api/user/userInfo']
 
 let h: Harness | null = null
-let errors: unknown[] = []
-const onError = (e: ErrorEvent) => errors.push(e.error ?? e.message)
-const onRejection = (e: PromiseRejectionEvent) => {
-  if (!e.defaultPrevented) errors.push(e.reason)
-}
-
-beforeEach(() => {
-  errors = []
-  window.addEventListener('error', onError)
-  window.addEventListener('unhandledrejection', onRejection)
-  vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a))
-  setNetworkTimeout(150)
-})
+const errors = watchErrors(150)
 afterEach(() => {
   h?.stop()
   h = null
-  window.removeEventListener('error', onError)
-  window.removeEventListener('unhandledrejection', onRejection)
-  setNetworkTimeout(60000)
-  // Closed toasts wait for a leave transition that jsdom never ends.
-  document.querySelectorAll('.van-toast').forEach((e) => e.remove())
 })
 
 describe.each(LAUNCH_ENDPOINTS)('launch survives a malformed %s', (path) => {
@@ -42,10 +25,9 @@ describe.each(LAUNCH_ENDPOINTS)('launch survives a malformed %s', (path) => {
     h = await mountApp({ storage: { userInfo: { token: DEMO_TOKEN, id: 1 } }, faults: [{ path, ...fault }] })
     if (hangs) await new Promise((r) => setTimeout(r, 200))
     await h.settle()
-    expect(errors).toEqual([])
+    expect(errors.seen).toEqual([])
     expect(isLoadingShown()).toBe(false)
-    const toasts = [...document.querySelectorAll('.x-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim())
-    expect(toasts).toEqual(shows ? [shows] : [])
+    expect(toastList('.x-toast')).toEqual(shows ? [shows] : [])
     expect(h.root.querySelector('section.x-page[data-route="pages/index/index"]')).not.toBeNull()
     await navigateTo('/pages/auth/login')
     await h.settle()

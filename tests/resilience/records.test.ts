@@ -18,8 +18,8 @@ import {
   readGoodsOption,
   readGoodsTypes,
   readSpecGroups,
-} from '@/mall/records'
-import { addressList, addressOf, loginUser } from '@/account/replies'
+} from '@/mall/wire'
+import { addressList, addressOf, loginUser } from '@/account/wire'
 import {
   parseCartShops,
   parseOrderInfo,
@@ -28,7 +28,7 @@ import {
   readChosenAddress,
   readOrderId,
   readPayOrder,
-} from '@/checkout/records'
+} from '@/checkout/wire'
 import { createReplyHandler } from '@/vyui/utils/reply'
 import { finishPayment, PAY_ADDRESS, PAY_HTML_FORM, PAY_WECHAT_WEB } from '@/checkout/pay-steps'
 import { resetUi } from '@/platform/ui'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from './harness'
+import { button, confirmDialog, find, input, mountApp, reshow, screen, tap, toastShows, type, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN } from '../../server/seed/users'
 import { useStore } from '@/store'
 import { $x } from '@/x'
@@ -15,66 +15,14 @@ afterEach(() => {
 const demoUser = { token: DEMO_TOKEN, id: 1, nickname: '林小满', mobile: DEMO_MOBILE }
 const LOGIN = 'pages/auth/login'
 
-function screen(route: string): HTMLElement {
-  const el = document.querySelector<HTMLElement>(`section.x-page[data-route="${route}"]`)
-  if (!el) throw new Error(`${route} is not open`)
-  return el
-}
-
-function find(route: string, selector: string): HTMLElement {
-  const el = screen(route).querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`no ${selector} on ${route}`)
-  return el
-}
-
-function input(route: string, selector: string): HTMLInputElement {
-  return find(route, `${selector} input`) as HTMLInputElement
-}
-
-async function type(el: HTMLInputElement, value: string): Promise<void> {
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await h!.settle()
-}
-
-function buttonOf(route: string, text: string): HTMLElement {
-  const b = [...screen(route).querySelectorAll<HTMLElement>('button')].find((x) => x.textContent?.trim() === text)
-  if (!b) throw new Error(`no button "${text}" on ${route}`)
-  return b
-}
-
-/** Polls until `check` passes; for the screens' delayed success messages. */
-async function waitFor(check: () => unknown, ms = 2500): Promise<void> {
-  const end = Date.now() + ms
-  for (;;) {
-    try {
-      await h!.settle()
-      if (await check()) return
-    } catch (e) {
-      if (Date.now() > end) throw e
-    }
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-const toastShows = (text: string) => [...document.querySelectorAll('.van-toast')].some((t) => t.textContent?.includes(text))
-
 async function openLogin(): Promise<Harness> {
   const app = await mountApp({ hash: `#/${LOGIN}` })
   expect(app.top()).toBe(LOGIN)
   return app
 }
 
-async function smsMode(): Promise<void> {
-  screen(LOGIN).querySelectorAll<HTMLElement>('.van-tab')[1].click()
-  await h!.settle()
-}
-
-async function tick(): Promise<void> {
-  find(LOGIN, '.login__tick').click()
-  await h!.settle()
-}
+const smsMode = () => tap(screen(LOGIN).querySelectorAll('.van-tab')[1])
+const tick = () => tap(find(LOGIN, '.login__tick'))
 
 describe('login', () => {
   it('logs in by password, goes back and keeps no typed password', async () => {
@@ -84,7 +32,7 @@ describe('login', () => {
     await type(input(LOGIN, '.login__phone'), DEMO_MOBILE)
     await type(input(LOGIN, '.login__password'), DEMO_PASSWORD)
     await tick()
-    buttonOf(LOGIN, '登录').click()
+    await tap(button(LOGIN, '登录'))
     await waitFor(() => h!.top() === 'pages/index/index')
 
     const store = useStore()
@@ -106,7 +54,7 @@ describe('login', () => {
     await type(input(LOGIN, '.login__phone'), DEMO_MOBILE)
     const codeButton = find(LOGIN, '.login__code')
     expect(codeButton.textContent).toBe('获取验证码')
-    codeButton.click()
+    await tap(codeButton)
     await waitFor(() => codeButton.textContent === '60秒后重新获取')
     expect(toastShows('发送成功')).toBe(true)
     expect((await h.requests('/api/user/send'))[0].body).toEqual({ mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
@@ -114,7 +62,7 @@ describe('login', () => {
     const { code } = await (await h.control(`/sms?mobile=${DEMO_MOBILE}`, undefined, 'GET')).json()
     await type(input(LOGIN, '.login__captcha'), code)
     await tick()
-    buttonOf(LOGIN, '登录').click()
+    await tap(button(LOGIN, '登录'))
     await waitFor(() => h!.top() === 'pages/index/index')
     expect(useStore().userInfo.token).toBe(DEMO_TOKEN)
     expect((await h.requests('/api/user/login'))[0].body).toMatchObject({ password: '', username: DEMO_MOBILE })
@@ -125,7 +73,7 @@ describe('login', () => {
     await type(input(LOGIN, '.login__phone'), DEMO_MOBILE)
     await type(input(LOGIN, '.login__password'), '6543210')
     await tick()
-    buttonOf(LOGIN, '登录').click()
+    await tap(button(LOGIN, '登录'))
     await waitFor(() => toastShows('账号或密码错误'))
     expect(h.top()).toBe(LOGIN)
     expect(useStore().hasLogin).toBe(false)
@@ -145,8 +93,7 @@ describe('login', () => {
     await type(input(LOGIN, '.login__phone'), phone)
     await type(input(LOGIN, mode === 1 ? '.login__captcha' : '.login__password'), secret)
     if (ticked) await tick()
-    buttonOf(LOGIN, '登录').click()
-    await h.settle()
+    await tap(button(LOGIN, '登录'))
     expect(toastShows(msg)).toBe(true)
     expect(await h.requests('/api/user/login')).toEqual([])
   })
@@ -156,8 +103,7 @@ describe('login', () => {
     await type(input(LOGIN, '.login__phone'), DEMO_MOBILE)
     await type(input(LOGIN, '.login__password'), DEMO_PASSWORD)
     await smsMode()
-    screen(LOGIN).querySelectorAll<HTMLElement>('.van-tab')[0].click()
-    await h.settle()
+    await tap(screen(LOGIN).querySelectorAll('.van-tab')[0])
     expect(input(LOGIN, '.login__password').value).toBe('')
     expect(input(LOGIN, '.login__phone').value).toBe(DEMO_MOBILE)
   })
@@ -168,10 +114,10 @@ describe('login', () => {
     await type(input(LOGIN, '.login__phone'), DEMO_MOBILE)
     await type(input(LOGIN, '.login__password'), DEMO_PASSWORD)
     await tick()
-    const button = buttonOf(LOGIN, '登录')
-    for (let i = 0; i < 3; i++) button.click()
+    const submit = button(LOGIN, '登录')
+    await tap(submit, 3)
     await waitFor(() => toastShows('登录成功'))
-    button.click()
+    await tap(submit)
     await waitFor(() => h!.top() === 'pages/index/index')
     expect(await h.requests('/api/user/login')).toHaveLength(1)
   })
@@ -182,10 +128,9 @@ describe('login', () => {
     await smsMode()
     await type(input(LOGIN, '.login__phone'), DEMO_MOBILE)
     const codeButton = find(LOGIN, '.login__code')
-    for (let i = 0; i < 3; i++) codeButton.click()
+    await tap(codeButton, 3)
     await waitFor(() => codeButton.textContent === '60秒后重新获取')
-    codeButton.click()
-    await h.settle()
+    await tap(codeButton)
     expect(toastShows('倒计时结束后再发送')).toBe(true)
     expect(await h.requests('/api/user/send')).toHaveLength(1)
   })
@@ -194,7 +139,7 @@ describe('login', () => {
     h = await openLogin()
     await smsMode()
     await type(input(LOGIN, '.login__phone'), '13300000000')
-    find(LOGIN, '.login__code').click()
+    await tap(find(LOGIN, '.login__code'))
     await waitFor(() => toastShows('该手机号未注册'))
     expect(find(LOGIN, '.login__code').textContent).toBe('获取验证码')
   })
@@ -213,7 +158,7 @@ describe('login', () => {
     await type(input(LOGIN, '.login__phone'), DEMO_MOBILE)
     await type(input(LOGIN, '.login__password'), DEMO_PASSWORD)
     await tick()
-    buttonOf(LOGIN, '登录').click()
+    await tap(button(LOGIN, '登录'))
     await waitFor(() => useStore().hasLogin)
     expect(useStore().userInfo.avatar).toBe(`${$x.baseUrl}/images/avatar/1.png`)
     expect((getStorageSync('userInfo') as { avatar: string }).avatar).toBe(`${$x.baseUrl}/images/avatar/1.png`)
@@ -223,7 +168,7 @@ describe('login', () => {
     h = await openLogin()
     const links = screen(LOGIN).querySelectorAll<HTMLElement>('.login__link')
     expect([...links].map((l) => l.textContent)).toEqual(['《服务协议》', '《隐私协议》'])
-    links[1].click()
+    await tap(links[1])
     await waitFor(() => h!.top() === 'pages/auth/agreement')
     expect(location.hash).toBe('#/pages/auth/agreement?key=privacy_agreement')
   })
@@ -241,13 +186,15 @@ describe('addresses', () => {
   it('lists the rows with name, phone and province + address, and deletes one after confirming', async () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${LIST}` })
     await waitFor(() => rowTexts(LIST).length === 3)
+    // The first show joined the load's request.
+    expect(await h.requests('/api/user/address')).toHaveLength(1)
     expect(rowTexts(LIST)[0]).toEqual(['林小满   13800138000', '浙江省文三路 90 号 东部软件园 3 号楼 501'])
     expect(rowTexts(LIST)[1]).toEqual(['林父   13812345678', '宁波市海曙区中山西路 188 弄 6 号'])
     $x.dbset('address', { id: 3, name: '公司前台' })
 
-    screen(LIST).querySelectorAll<HTMLElement>('.address-row__delete')[0].click()
+    await tap(screen(LIST).querySelectorAll('.address-row__delete')[0])
     await waitFor(() => document.querySelector('.van-dialog__message')?.textContent === '确认删除当前记录')
-    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await confirmDialog()
     await waitFor(() => rowTexts(LIST).length === 2)
     // Any delete drops the chosen address, also a different one.
     expect(getStorageSync('address')).toBe('')
@@ -257,10 +204,9 @@ describe('addresses', () => {
   it('sends nothing when the delete is cancelled', async () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${LIST}` })
     await waitFor(() => rowTexts(LIST).length === 3)
-    screen(LIST).querySelectorAll<HTMLElement>('.address-row__delete')[0].click()
+    await tap(screen(LIST).querySelectorAll('.address-row__delete')[0])
     await waitFor(() => document.querySelector('.van-dialog__cancel'))
-    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-    await h.settle()
+    await tap(document.querySelector('.van-dialog__cancel'))
     expect(await h.requests('/api/user/delAddress')).toEqual([])
     expect(rowTexts(LIST)).toHaveLength(3)
   })
@@ -271,12 +217,12 @@ describe('addresses', () => {
     h.standIn.state.mall.addresses = []
     await navigateTo(`/${LIST}`)
     await waitFor(() => screen(LIST).querySelector('.x-null'))
-    expect(buttonOf(LIST, '添加地址')).toBeTruthy()
+    expect(button(LIST, '添加地址')).toBeTruthy()
     // Back on the chooser, its show reloads the list.
     await navigateBack()
     await waitFor(() => screen(SELECT).querySelector('.x-null'))
     expect(rowTexts(SELECT)).toEqual([])
-    expect(buttonOf(SELECT, '添加地址')).toBeTruthy()
+    expect(button(SELECT, '添加地址')).toBeTruthy()
   })
 
   it('hands the tapped record back through the chooser, once for a double tap', async () => {
@@ -285,9 +231,7 @@ describe('addresses', () => {
     await waitFor(() => rowTexts(SELECT).length === 3)
     expect(rowTexts(SELECT)[0]).toEqual(['林小满   13800138000', '文三路 90 号 东部软件园 3 号楼 501'])
     expect(screen(SELECT).querySelector('.x-icons')).toBeNull()
-    const row = screen(SELECT).querySelectorAll<HTMLElement>('.address-row')[1]
-    row.click()
-    row.click()
+    await tap(screen(SELECT).querySelectorAll('.address-row')[1], 2)
     await waitFor(() => h!.top() === LIST)
     expect(getStorageSync('address')).toMatchObject({ id: 2, name: '林父', phone: '13812345678', province: '', user_id: 1 })
   })
@@ -296,26 +240,23 @@ describe('addresses', () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${LIST}` })
     await navigateTo(`/${ADD}`)
     await h.settle()
-    const save = buttonOf(ADD, '保存')
-    save.click()
-    await h.settle()
+    const save = button(ADD, '保存')
+    await tap(save)
     expect(toastShows('姓名不能为空')).toBe(true)
     await type(input(ADD, '.address-fields__name'), '王')
     await type(input(ADD, '.address-fields__phone'), '1234')
-    save.click()
-    await h.settle()
+    await tap(save)
     expect(toastShows('联系方式不正确')).toBe(true)
     await type(input(ADD, '.address-fields__phone'), '12345')
-    save.click()
-    await h.settle()
+    await tap(save)
     expect(toastShows('地址填写不正确')).toBe(true)
     expect(await h.requests('/api/user/addAddress')).toEqual([])
 
     await h.control('/faults', { path: '/api/user/addAddress', kind: 'delay', ms: 150 })
     await type(input(ADD, '.address-fields__address'), '湖滨路 1 号')
-    for (let i = 0; i < 3; i++) save.click()
+    await tap(save, 3)
     await waitFor(() => toastShows('添加成功'))
-    save.click()
+    await tap(save)
     await waitFor(() => h!.top() === LIST)
     const sent = await h.requests('/api/user/addAddress')
     expect(sent).toHaveLength(1)
@@ -331,13 +272,13 @@ describe('addresses', () => {
     await type(input(EDIT, '.address-fields__name'), '林小满（公司）')
     // The server's record changes meanwhile; the user comes back to the form.
     h.standIn.state.mall.addresses[0].address = '文三路 100 号'
-    await navigateTo('/pages/auth/agreement?key=service_agreement')
-    await navigateBack()
-    await waitFor(async () => (await h!.requests('/api/user/addressdetail')).length === 3)
+    await reshow()
+    // The first show joined the load; the show after coming back asks again.
+    await waitFor(async () => (await h!.requests('/api/user/addressdetail')).length === 2)
     expect(input(EDIT, '.address-fields__name').value).toBe('林小满（公司）')
     expect(input(EDIT, '.address-fields__address').value).toBe('文三路 100 号')
 
-    buttonOf(EDIT, '保存').click()
+    await tap(button(EDIT, '保存'))
     await waitFor(() => h!.top() === 'pages/index/index')
     const [sent] = await h.requests('/api/user/editAddress')
     expect(sent.body).toMatchObject({ id: '1', name: '林小满（公司）', address: '文三路 100 号', province: '浙江省', lat: '30.27715', user_id: '1', acid: '21' })
@@ -351,8 +292,7 @@ describe('addresses', () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${EDIT}?id=1` })
     await waitFor(() => input(EDIT, '.address-fields__name').value === '林小满')
     for (const [key, value] of Object.entries(typed)) await type(input(EDIT, `.address-fields__${key}`), value)
-    buttonOf(EDIT, '保存').click()
-    await h.settle()
+    await tap(button(EDIT, '保存'))
     expect(toastShows(msg)).toBe(true)
     expect(await h.requests('/api/user/editAddress')).toEqual([])
   })
@@ -362,7 +302,7 @@ describe('addresses', () => {
     await waitFor(() => input(EDIT, '.address-fields__name').value === '林小满')
     await h.control('/faults', { path: '/api/user/editAddress', kind: 'refuse', msg: '该地址暂不可修改' })
     await type(input(EDIT, '.address-fields__phone'), '13800138009')
-    buttonOf(EDIT, '保存').click()
+    await tap(button(EDIT, '保存'))
     await waitFor(() => toastShows('该地址暂不可修改'))
     expect(h.top()).toBe(EDIT)
     expect(input(EDIT, '.address-fields__phone').value).toBe('13800138009')

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from './harness'
+import { byText, confirmDialog, mountApp, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
 import { addCartLine } from '../../server/mall/cart'
 import { createOrder } from '../../server/mall/orders'
 import { createVipOrder } from '../../server/mall/vip'
-import { addCheckoutFixture, FIX } from '../../server/mall/test-fixtures'
+import { addCheckoutFixture, FIX } from '../../server/testing/fixtures'
 import type { Order } from '../../server/mall/types'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_USER_ID } from '../../server/seed/users'
 import { navigateBack, navigateTo, stack, switchTab } from '@/platform/navigation'
@@ -27,39 +27,6 @@ async function start(storage: Record<string, unknown> = {}): Promise<Harness> {
   return h
 }
 
-function screen(route: string): HTMLElement {
-  const all = h!.root.querySelectorAll<HTMLElement>(`section.x-page[data-route="${route}"]`)
-  const el = all[all.length - 1]
-  if (!el) throw new Error(`${route} is not open`)
-  return el
-}
-
-async function tap(el: Element | null | undefined, times = 1): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  for (let i = 0; i < times; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await h!.settle()
-}
-
-function byText(root: ParentNode, selector: string, text: string): HTMLElement {
-  const el = [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim().startsWith(text))
-  if (!el) throw new Error(`no ${selector} "${text}"`)
-  return el
-}
-
-async function waitFor(done: () => boolean, ms = 2000): Promise<void> {
-  const until = Date.now() + ms
-  while (!done()) {
-    if (Date.now() > until) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 10))
-    await h!.settle()
-  }
-}
-
-async function confirmDialog(): Promise<void> {
-  await tap(document.querySelector('.van-dialog__confirm'))
-}
-
-const toasts = () => [...document.querySelectorAll('.van-toast')].map((e) => e.textContent?.trim() ?? '').join(' | ')
 const count = async (path: string) => (await h!.requests(path)).length
 const routes = () => stack.map((e) => e.route)
 
@@ -230,6 +197,7 @@ describe('order placing', () => {
   it("shows the order's lines and the server's total", async () => {
     await start()
     const view = (await openOrder(newOrder()))!
+    expect(await count('/api/Goods/orderInfo')).toBe(1)
     expect(view.textContent).toContain('¥ 19.95 元')
     expect(view.textContent).toContain('x 2 条')
     expect(view.textContent).toContain('小 白')
@@ -244,15 +212,11 @@ describe('order placing', () => {
     expect(await count('/api/Goods/createorders')).toBe(0)
 
     setStorageSync('address', chosenAddress)
-    await navigateTo('/pages/public/pay_ok')
-    await navigateBack()
-    await h!.settle()
+    await reshow()
     expect(view.textContent).toContain('浙江省文三路 90 号')
 
     removeStorageSync('address')
-    await navigateTo('/pages/public/pay_ok')
-    await navigateBack()
-    await h!.settle()
+    await reshow()
     await tap(byText(view, 'button', '下单'))
     expect(await count('/api/Goods/createorders')).toBe(0)
   })
@@ -306,11 +270,11 @@ describe('payment', () => {
     const order = placedOrder()
     const view = await openPayment(order)
     expect(checkedOf(method(view, '支付宝支付'))).toBe('true')
+    // Opening asks once: the first show joins the load's request.
+    expect(await count('/api/Fenxiao/paylist')).toBe(1)
     await tap(method(view, '微信支付'))
-    await navigateTo('/pages/public/pay_ok')
-    await navigateBack()
-    await h!.settle()
-    expect(await count('/api/Fenxiao/paylist')).toBe(3)
+    await reshow()
+    expect(await count('/api/Fenxiao/paylist')).toBe(2)
     expect(checkedOf(method(view, '微信支付'))).toBe('true')
     expect(checkedOf(method(view, '支付宝支付'))).toBe('false')
 
@@ -322,15 +286,13 @@ describe('payment', () => {
   it('keeps "确认订单" disabled until the methods have loaded', async () => {
     await start()
     const order = placedOrder()
-    await h!.control('/faults', { path: '/api/Fenxiao/paylist', kind: 'refuse', msg: '暂不可用', times: 2 })
+    await h!.control('/faults', { path: '/api/Fenxiao/paylist', kind: 'refuse', msg: '暂不可用', times: 1 })
     const view = await openPayment(order)
     const button = byText(view, 'button', '确认订单') as HTMLButtonElement
     expect(button.disabled).toBe(true)
     await tap(button)
     expect(await count('/api/goods/orderpay')).toBe(0)
-    await navigateTo('/pages/public/pay_ok')
-    await navigateBack()
-    await h!.settle()
+    await reshow()
     expect(button.disabled).toBe(false)
   })
 

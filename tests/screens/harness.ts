@@ -147,12 +147,14 @@ export async function waitFor(check: () => unknown, ms = 2500): Promise<void> {
   }
 }
 
+/** The texts of the toasts on screen; `.x-toast` for the messages alone, without the loading indicator. */
+export function toastList(selector = '.van-toast'): string[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter((t) => t.style.display !== 'none').map((e) => e.textContent?.trim() ?? '')
+}
+
 /** The texts of the toasts on screen, joined by " | ". */
 export function toasts(): string {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((t) => t.style.display !== 'none')
-    .map((e) => e.textContent?.trim() ?? '')
-    .join(' | ')
+  return toastList().join(' | ')
 }
 
 export const toastShows = (text: string): boolean => toasts().includes(text)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from './harness'
+import { button, byText, mountApp, reshow, screen, tap, toastList, type, type Harness } from './harness'
 import { DEMO_TOKEN } from '../../server/seed/users'
 import { useStore } from '@/store'
 import { firePageHook, navigateBack, reLaunch, stack, tabPages, type PageEntry } from '@/platform/navigation'
@@ -21,38 +21,15 @@ function harness(): Harness {
   return h
 }
 
-function screen(route: string): HTMLElement {
-  const el = harness().root.querySelector<HTMLElement>(`section.x-page[data-route="${route}"]`)
-  if (!el) throw new Error(`no screen at ${route}`)
-  return el
-}
-
 function entryOf(route: string): PageEntry {
   const e = [...stack, ...tabPages].find((p) => p.route === route)
   if (!e) throw new Error(`no page entry at ${route}`)
   return e
 }
 
-function byText(root: ParentNode, selector: string, text: string): HTMLElement {
-  const hit = [...root.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text)
-  if (!hit) throw new Error(`no ${selector} reading "${text}"`)
-  return hit
-}
-
-async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await harness().settle()
-}
-
+/** Lets a delayed reply arrive (or be seen to be dropped) before looking. */
 async function wait(ms: number): Promise<void> {
   await new Promise((r) => setTimeout(r, ms))
-  await harness().settle()
-}
-
-async function typeQuantity(text: string): Promise<void> {
-  const field = screen(DETAILS).querySelector<HTMLInputElement>('.quick-buy__number')!
-  field.value = text
-  field.dispatchEvent(new Event('input'))
   await harness().settle()
 }
 
@@ -61,16 +38,17 @@ const footer = () => screen(HOME).querySelector('.vy-load-more')?.textContent?.t
 const sheet = () => screen(DETAILS).querySelector<HTMLElement>('.quick-buy')
 const sheetText = () => sheet()?.textContent ?? ''
 const quantityField = () => screen(DETAILS).querySelector<HTMLInputElement>('.quick-buy__number')!
-const lastToast = () => [...document.querySelectorAll('.x-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').pop()?.textContent?.trim() ?? ''
-const chip = (text: string) => byText(screen(DETAILS), '.quick-buy__chip', text)
-const button = (text: string) => byText(screen(DETAILS), 'button', text)
+const typeQuantity = (text: string) => type(quantityField(), text)
+const lastToast = () => toastList('.x-toast').at(-1) ?? ''
+const chip = (text: string) => byText(DETAILS, '.quick-buy__chip', text)
+const detailsButton = (text: string) => button(DETAILS, text)
 
 async function openDetails(id: number, storage: Record<string, unknown> = { userInfo: demoUser }): Promise<void> {
   h = await mountApp({ storage, hash: `#/${DETAILS}?id=${id}` })
 }
 
 async function openSheet(): Promise<void> {
-  await tap(button('立即下单'))
+  await tap(detailsButton('立即下单'))
   expect(sheet()).not.toBeNull()
 }
 
@@ -107,22 +85,22 @@ describe('home tab', () => {
   it('empties the grid at once on a new type and drops the late page of the type chosen before', async () => {
     h = await mountApp()
     await h.control('/faults', { path: '/api/goods/index', kind: 'delay', ms: 60, times: 1 })
-    await tap(byText(screen(HOME), '.home__type', '数码29'))
+    await tap(byText(HOME, '.home__type', '数码29'))
     expect(tileNames(screen(HOME))).toEqual([])
     expect(screen(HOME).querySelector('.x-null')).not.toBeNull()
-    await tap(byText(screen(HOME), '.home__type', '美食28'))
+    await tap(byText(HOME, '.home__type', '美食28'))
     await wait(100)
     const names = tileNames(screen(HOME))
     expect(names).toHaveLength(9)
     expect(names[0]).toBe('挂耳咖啡')
     expect(names).not.toContain('无线降噪耳机')
-    expect(byText(screen(HOME), '.home__type', '美食28').classList).toContain('home__type--on')
+    expect(byText(HOME, '.home__type', '美食28').classList).toContain('home__type--on')
   })
 
   it('refreshes the first page of the same type on pull-down and ends the indicator also on a refusal', async () => {
     h = await mountApp()
     const home = entryOf(HOME)
-    await tap(byText(screen(HOME), '.home__type', '数码29'))
+    await tap(byText(HOME, '.home__type', '数码29'))
     firePageHook(home, 'reachBottom')
     await h.settle()
     firePageHook(home, 'reachBottom')
@@ -189,12 +167,20 @@ describe('product details', () => {
     expect(sheet()).toBeNull()
   })
 
+  it('asks for the details once on opening and once more on every later show', async () => {
+    await openDetails(SOFA)
+    expect(await h!.requests('/api/goods/goodsInfo')).toHaveLength(1)
+    await reshow()
+    await reshow()
+    expect(await h!.requests('/api/goods/goodsInfo')).toHaveLength(3)
+  })
+
   it.each([
     [5, '开始时间'],
     [6, '已售完'],
   ])('cannot open the sheet of goods %i ("%s")', async (id, label) => {
     await openDetails(id)
-    await tap(button(label))
+    await tap(detailsButton(label))
     expect(sheet()).toBeNull()
     expect(screen(DETAILS).textContent).not.toContain('立即下单')
   })
@@ -204,7 +190,7 @@ describe('product details', () => {
     await openSheet()
     await tap(chip('米白'))
     expect(await h!.requests('/api/goods/goodsInforoption')).toEqual([])
-    await tap(button('加入购物车'))
+    await tap(detailsButton('加入购物车'))
     expect(lastToast()).toBe('请选择规格！')
 
     await tap(chip('三人位'))
@@ -225,7 +211,7 @@ describe('product details', () => {
     // The first option is in; now a slow answer for 三人位, then a fast one for 双人位 again.
     await h!.control('/faults', { path: '/api/goods/goodsInforoption', kind: 'delay', ms: 80, times: 1 })
     await tap(chip('三人位'))
-    await tap(button('加入购物车'))
+    await tap(detailsButton('加入购物车'))
     expect(lastToast()).toBe('请选择规格！')
     expect(await h!.requests('/api/goods/addcarttion')).toEqual([])
 
@@ -233,7 +219,7 @@ describe('product details', () => {
     await wait(120)
     expect(sheetText()).toContain('销售价：¥ 2599.00')
     expect(sheetText()).toContain('库存：8')
-    await tap(button('加入购物车'))
+    await tap(detailsButton('加入购物车'))
     const [added] = await h!.requests('/api/goods/addcarttion')
     const options = await h!.requests('/api/goods/goodsInforoption')
     expect(options).toHaveLength(3)
@@ -247,8 +233,8 @@ describe('product details', () => {
     await openSheet()
     await tap(chip('浅灰'))
     await tap(chip('双人位'))
-    await tap(byText(screen(DETAILS), 'button', '+'))
-    await tap(byText(screen(DETAILS), '.quick-buy__close', 'x'))
+    await tap(detailsButton('+'))
+    await tap(byText(DETAILS, '.quick-buy__close', 'x'))
     expect(sheet()).toBeNull()
     await openSheet()
     expect(chip('浅灰').classList).toContain('quick-buy__chip--on')
@@ -282,15 +268,15 @@ describe('quantity', () => {
     await typeQuantity(typed)
     expect(quantityField().value).toBe(shown)
     expect(lastToast() === 'Insufficient inventory').toBe(toasted)
-    await tap(button('加入购物车'))
+    await tap(detailsButton('加入购物车'))
     const [added] = await h!.requests('/api/goods/addcarttion')
     expect(added.body.totalnum).toBe(sent)
   })
 
   it('stops "+" at the bound with a toast and "-" at 1', async () => {
     await boundOfFive()
-    const plus = byText(screen(DETAILS), 'button', '+')
-    const minus = byText(screen(DETAILS), 'button', '-')
+    const plus = detailsButton('+')
+    const minus = detailsButton('-')
     await tap(minus)
     expect(quantityField().value).toBe('1')
     for (let i = 0; i < 4; i++) await tap(plus)
@@ -312,9 +298,9 @@ describe('quantity', () => {
   it('sends 1 for goods out of stock and shows the server\'s refusal', async () => {
     await openDetails(4)
     await openSheet()
-    await tap(byText(screen(DETAILS), 'button', '+'))
+    await tap(detailsButton('+'))
     expect(lastToast()).toBe('Insufficient inventory')
-    await tap(button('加入购物车'))
+    await tap(detailsButton('加入购物车'))
     const [added] = await h!.requests('/api/goods/addcarttion')
     expect(added.body).toMatchObject({ totalnum: '1', optionid: '0' })
     expect(lastToast()).toBe('库存不足')
@@ -329,7 +315,7 @@ describe('buying', () => {
     await tap(chip('雾蓝'))
     await tap(chip('双人位'))
     for (const label of ['加入购物车', '直接购买']) {
-      await tap(button(label))
+      await tap(detailsButton(label))
       const dialog = document.querySelector<HTMLElement>('.x-modal')!
       expect(dialog.textContent).toContain('温馨提示')
       expect(dialog.textContent).toContain('需要登入才能访问！')
@@ -340,7 +326,7 @@ describe('buying', () => {
     expect(await h!.requests('/api/goods/createorder')).toEqual([])
     expect(sheet()).not.toBeNull()
 
-    await tap(button('直接购买'))
+    await tap(detailsButton('直接购买'))
     await tap(byText(document.querySelector<HTMLElement>('.x-modal')!, 'button', '确定'))
     expect(h!.top()).toBe('pages/auth/login')
   })
@@ -348,11 +334,7 @@ describe('buying', () => {
   it('adds to the cart once per burst of taps and closes the sheet with the server\'s msg', async () => {
     await openDetails(1)
     await openSheet()
-    const add = button('加入购物车')
-    add.click()
-    add.click()
-    add.click()
-    await h!.settle()
+    await tap(detailsButton('加入购物车'), 3)
     expect(await h!.requests('/api/goods/addcarttion')).toHaveLength(1)
     expect(lastToast()).toBe('加入购物车成功')
     expect(sheet()).toBeNull()
@@ -365,11 +347,7 @@ describe('buying', () => {
     await tap(chip('米白'))
     await tap(chip('双人位'))
     await typeQuantity('2')
-    const buy = button('直接购买')
-    buy.click()
-    buy.click()
-    buy.click()
-    await h!.settle()
+    await tap(detailsButton('直接购买'), 3)
     const orders = await h!.requests('/api/goods/createorder')
     expect(orders).toHaveLength(1)
     expect(orders[0].body).toMatchObject({ id: String(SOFA), totalnum: '2', specstring: '["米白","双人位"]' })
@@ -393,13 +371,13 @@ describe('buying', () => {
     await openSheet()
     await tap(chip('浅灰'))
     await tap(chip('三人位'))
-    await tap(button('直接购买'))
+    await tap(detailsButton('直接购买'))
     expect(lastToast()).toBe('库存不足')
     expect(sheet()).toBeNull()
     expect(h!.top()).toBe(DETAILS)
     await openSheet()
     expect(screen(DETAILS).querySelectorAll('.quick-buy__chip--on')).toHaveLength(0)
-    await tap(button('直接购买'))
+    await tap(detailsButton('直接购买'))
     expect(lastToast()).toBe('请选择规格！')
   })
 
@@ -409,7 +387,7 @@ describe('buying', () => {
     await tap(chip('雾蓝'))
     await tap(chip('三人位'))
     await typeQuantity('3')
-    await tap(button('直接购买'))
+    await tap(detailsButton('直接购买'))
     await tap(byText(document.querySelector<HTMLElement>('.x-modal')!, 'button', '确定'))
     expect(h!.top()).toBe('pages/auth/login')
 
@@ -428,7 +406,7 @@ describe('buying', () => {
     await typeQuantity('7')
     expect(quantityField().value).toBe('5')
 
-    await tap(button('直接购买'))
+    await tap(detailsButton('直接购买'))
     const [order] = await h!.requests('/api/goods/createorder')
     expect(order.body).toMatchObject({ totalnum: '5', optionid: reload.body.optionid, saleprice: '3299.00' })
     expect(h!.top()).toBe('pages/order/ordercreate')

@@ -1,0 +1,41 @@
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { serveStatic } from '@hono/node-server/serve-static'
+import type { StandInEnv } from './api.ts'
+import { STORED_PICTURE_NAME } from './pictures.ts'
+
+// Not `new URL(..., import.meta.url)`: under jsdom the global URL resolves against the page, not the file.
+const SEED_PICTURES = join(dirname(fileURLToPath(import.meta.url)), '../seed/images')
+
+/** The image origin: uploaded pictures from memory, seed pictures from the seed folder. */
+export function pictureRoutes(): Hono<StandInEnv> {
+  const r = new Hono<StandInEnv>()
+
+  r.get('/uploads/:name', (c) => {
+    const name = c.req.param('name')
+    const picture = STORED_PICTURE_NAME.test(name) ? c.get('state').uploads.get(name) : undefined
+    if (!picture) return c.text('Not Found', 404)
+    return c.body(picture.bytes.slice(), 200, {
+      'content-type': picture.type,
+      // A stored name is never reused, so the bytes behind it never change.
+      'cache-control': 'public, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+    })
+  })
+
+  r.get(
+    '/images/*',
+    serveStatic({
+      root: SEED_PICTURES,
+      rewriteRequestPath: (path) => path.replace(/^\/images/, ''),
+      onFound: (_path, c) => {
+        c.header('cache-control', 'public, max-age=86400')
+        c.header('x-content-type-options', 'nosniff')
+      },
+    }),
+    (c) => c.text('Not Found', 404),
+  )
+
+  return r
+}

@@ -1,0 +1,154 @@
+/**
+ * The stand-in's state, as types only. The seeds, the faults and the request
+ * log describe their records with these, and `server/state.ts` builds the
+ * state from the seeds; nothing here imports a module that has state.
+ */
+import type { MallState } from '../mall/types.ts'
+import type { ParsedBody } from './body.ts'
+
+/** One text of the start-up configuration. */
+export interface CommonConfigEntry {
+  Introduction: string
+  content: string
+}
+
+export type ConfigKey =
+  | 'about_us'
+  | 'service_agreement'
+  | 'privacy_agreement'
+  | 'booking_information'
+  | 'rights_interests'
+  | 'phone'
+  | 'download'
+
+export interface DictEntry {
+  key: string
+  value: string
+}
+
+export interface Dictionaries {
+  order_status: DictEntry[]
+  gender: DictEntry[]
+}
+
+/** The site record the app keeps as `maindata`. */
+export interface MainData {
+  sitename: string
+  /** Logo of the login screen, a path on the image origin; empty for none. */
+  lgimage: string
+  service_phone: string
+  copyright: string
+}
+
+export interface Site {
+  /** The tenant every `acid` in a body must name. */
+  acid: number
+  acname: string
+  maindata: MainData
+}
+
+/** 0 user, 1 technician, 2 merchant. */
+export type Identity = 0 | 1 | 2
+
+export interface User {
+  id: number
+  mobile: string
+  passwordHash: string
+  token: string
+  nickname: string
+  /** A path on the image origin. */
+  avatar: string
+  /** The index of the `gender` dictionary entry: 0 女, 1 男. */
+  gender: number
+  score: number
+  /** Balance in whole cents; shown as a decimal text on the wire. */
+  moneyCents: number
+  invitationCode: string
+  vip: 0 | 1 | 2 | 3
+  identity: Identity
+  /** 0 none, 1 submitted, 2 approved. */
+  realName: 0 | 1 | 2
+  /** Above 0 for an agent. */
+  isAgent: number
+  receivedCoupon: 0 | 1
+  groupName: string
+}
+
+export interface StoredPicture {
+  name: string
+  type: string
+  bytes: Uint8Array
+  ownerId: number
+}
+
+export interface SmsRecord {
+  mobile: string
+  event: string
+  code: string
+  sentAt: number
+}
+
+/** What the request log keeps of one `/api/` request; never the token. */
+export interface LoggedRequest {
+  method: string
+  path: string
+  hasToken: boolean
+  body: ParsedBody['fields']
+  /** Multipart file parts, described, not kept. */
+  files?: Record<string, { type: string; size: number }>
+}
+
+/**
+ * How a faulted endpoint misbehaves: a refusal, a login loss (in the envelope
+ * or as HTTP 401), an error page, a malformed reply (`data`, `envelope`,
+ * `raw`), a slow reply (`delay`), none until the client gives up (`hang`),
+ * or the route's own reply once the test lets it go (`hold`).
+ */
+export type FaultKind = 'refuse' | 'code401' | 'http401' | 'status500' | 'data' | 'envelope' | 'raw' | 'delay' | 'hang' | 'hold'
+
+/**
+ * A fault put on one `/api/` path by the test controls. It is taken before
+ * the route runs; `times` counts down and the fault goes when it reaches 0,
+ * without `times` it stays until cleared or reset.
+ */
+export interface Fault {
+  path: string
+  kind: FaultKind
+  ms?: number
+  msg?: string
+  times?: number
+  /** "data": the payload of an accepted envelope */
+  data?: unknown
+  /** "envelope": the whole reply record, sent as JSON as it stands */
+  envelope?: unknown
+  /** "raw": the reply body text and its status and type */
+  body?: string
+  status?: number
+  contentType?: string
+}
+
+/** What lives outside the data and survives a reset. */
+export interface Runtime {
+  standIn: boolean
+  /** Origin put in front of picture paths in `fullurl`; the request's own origin when absent. */
+  imageOrigin?: string
+  print: (line: string) => void
+  /** Releases of the requests held open by a "hang" or "hold" fault. */
+  hangs: Set<() => void>
+}
+
+export interface SeededState {
+  site: Site
+  config: Record<ConfigKey, CommonConfigEntry>
+  dicts: Dictionaries
+  users: User[]
+  uploads: Map<string, StoredPicture>
+  sms: Map<string, SmsRecord>
+  requests: LoggedRequest[]
+  faults: Fault[]
+  mall: MallState
+}
+
+export interface StandInState extends SeededState {
+  readonly runtime: Runtime
+}

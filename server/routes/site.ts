@@ -1,0 +1,63 @@
+/**
+ * The tenant's site: its record, the configuration texts and the
+ * dictionaries, which guests read too, and the picture upload of the forms
+ * that take one.
+ */
+import { randomBytes } from 'node:crypto'
+import { filesOf, imageOrigin, stateOf } from '../core/api.ts'
+import { entry, type Entry } from '../core/endpoint.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { missing } from '../core/fields.ts'
+import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, sniffPicture } from '../core/pictures.ts'
+import type { CommonConfigEntry, DictEntry, MainData } from '../../src/site/wire.ts'
+
+/** The site record: every field the app may read is sent. */
+export type MainDataReply = Required<Pick<MainData, 'sitename' | 'lgimage' | 'service_phone' | 'copyright'>>
+
+export type ConfigReply = Record<string, CommonConfigEntry>
+
+export type DictsReply = Record<string, Required<Pick<DictEntry, 'key' | 'value'>>[]>
+
+/** An accepted upload: `url` goes back in forms, `fullurl` is shown. */
+export interface UploadResult {
+  url: string
+  fullurl: string
+}
+
+export const entries: Entry[] = [
+  entry({
+    path: '/api/index/maindata',
+    access: 'tenant',
+    handle: (c) => ok<MainDataReply>(stateOf(c).site.maindata),
+  }),
+
+  // Read before any login, so guests get the texts too.
+  entry({
+    path: '/api/common/commonConfig',
+    access: 'tenant',
+    handle: (c) => ok<ConfigReply>(stateOf(c).config),
+  }),
+
+  entry({
+    path: '/api/common/dictList',
+    access: 'tenant',
+    handle: (c) => ok<DictsReply>({ ...stateOf(c).dicts }),
+  }),
+
+  entry({
+    path: '/api/common/upload',
+    access: 'user',
+    handle: async (c, user) => {
+      const file = filesOf(c).file
+      if (!file || file.size === 0) throw missing('file')
+      if (file.size > PICTURE_MAX_BYTES) throw new Refusal(PICTURE_TOO_LARGE)
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      const kind = sniffPicture(bytes)
+      if (!kind) throw new Refusal(PICTURE_WRONG_TYPE)
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+      stateOf(c).uploads.set(name, { name, type: kind.type, bytes, ownerId: user.id })
+      const url = `/uploads/${name}`
+      return ok<UploadResult>({ url, fullurl: `${imageOrigin(c)}${url}` }, '上传成功')
+    },
+  }),
+]

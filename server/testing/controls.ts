@@ -1,0 +1,65 @@
+import { Hono } from 'hono'
+import { lastSms } from '../core/sms.ts'
+import type { StandInEnv } from '../core/api.ts'
+import { parseFault } from '../core/faults.ts'
+import { loggedRequests } from '../core/request-log.ts'
+import { orderControlRoutes } from '../routes/checkout.ts'
+import { benchControlRoutes } from './bench-controls.ts'
+
+/**
+ * Test controls, mounted only in stand-in mode. JSON in, JSON out; they are
+ * not part of the app's wire contract and never appear in the request log.
+ */
+export function controlRoutes(reset: () => void): Hono<StandInEnv> {
+  const r = new Hono<StandInEnv>()
+
+  r.post('/__stand-in/reset', (c) => {
+    reset()
+    return c.json({ ok: true })
+  })
+
+  r.get('/__stand-in/faults', (c) => c.json(c.get('state').faults))
+
+  r.post('/__stand-in/faults', async (c) => {
+    const input: unknown = await c.req.json().catch(() => undefined)
+    const fault = parseFault(input)
+    if (typeof fault === 'string') return c.json({ error: fault }, 400)
+    c.get('state').faults.push(fault)
+    return c.json({ ok: true, fault })
+  })
+
+  r.delete('/__stand-in/faults', (c) => {
+    c.get('state').faults.length = 0
+    return c.json({ ok: true })
+  })
+
+  // Lets go every request held open by a "hold" (the route answers) or a "hang" fault.
+  r.post('/__stand-in/release', (c) => {
+    const held = [...c.get('state').runtime.hangs]
+    for (const release of held) release()
+    return c.json({ ok: true, released: held.length })
+  })
+
+  r.get('/__stand-in/requests', (c) => c.json(loggedRequests(c.get('state'), c.req.query('path'))))
+
+  r.delete('/__stand-in/requests', (c) => {
+    c.get('state').requests.length = 0
+    return c.json({ ok: true })
+  })
+
+  r.get('/__stand-in/sms', (c) => {
+    const mobile = c.req.query('mobile') ?? ''
+    const record = lastSms(c.get('state'), mobile, c.req.query('event'))
+    if (!record) return c.json({ error: 'no SMS code was sent to this mobile' }, 404)
+    return c.json({ mobile: record.mobile, event: record.event, code: record.code })
+  })
+
+  // The payment provider's notification (the sandbox sheet sends it).
+  r.route('/', orderControlRoutes())
+
+  r.route('/', benchControlRoutes())
+
+  r.all('/__stand-in/*', (c) => c.json({ error: 'unknown control' }, 404))
+
+  return r
+}

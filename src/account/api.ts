@@ -1,0 +1,91 @@
+/** Every endpoint of the login, the SMS codes, the user record and the addresses. */
+import { acid } from '@/constants'
+import { endpoint, ignoreData } from '@/helpers/endpoint'
+import type { FormRecord, FormValue } from '@/vyui/utils/form'
+import { addressList, addressOf, loginUser, readUserRefresh, type Address, type AddressFields } from './wire'
+
+type Id = number | string
+
+/** 0 password, 1 SMS code. */
+export type LoginMode = 0 | 1
+
+/** The login form, sent unchanged, in this order. */
+export interface LoginForm {
+  account: string
+  password: string
+  captcha: string
+  acname: string
+  acid: number
+  /** equal to `account` when sent */
+  username: string
+}
+
+/** The purpose of an SMS code. */
+export type SmsEvent = 'loginuser' | 'register' | 'resetpwd'
+
+/** The add form: every field but the id, in the order the server reads them. */
+export type AddressForm = AddressFields
+
+function isFormValue(v: unknown): v is FormValue {
+  return v === null || v === undefined || ['string', 'number', 'boolean'].includes(typeof v)
+}
+
+/** A record as a form body: plain values go as they are, anything nested is left out. */
+function formOf(record: object): FormRecord {
+  const out: FormRecord = {}
+  for (const [k, v] of Object.entries(record)) if (isFormValue(v)) out[k] = v
+  return out
+}
+
+export const api = {
+  login: endpoint({
+    path: '/api/user/login',
+    token: false,
+    body: (form: LoginForm) => ({ ...form }),
+    read: loginUser,
+  }),
+  /** The password change sends no tenant; every other screen sends it. */
+  sendCode: endpoint({
+    path: '/api/user/send',
+    token: false,
+    body: (mobile: string, event: SmsEvent, withAcid: boolean): FormRecord => (withAcid ? { mobile, event, acid } : { mobile, event }),
+    read: ignoreData,
+  }),
+  loadUser: endpoint({
+    path: '/api/user/userInfo',
+    token: true,
+    body: () => ({ acid }),
+    read: readUserRefresh,
+  }),
+  loadAddresses: endpoint({
+    path: '/api/user/address',
+    token: true,
+    body: () => ({ acid }),
+    read: addressList,
+  }),
+  loadAddress: endpoint({
+    path: '/api/user/addressdetail',
+    token: true,
+    body: (id: Id) => ({ id, acid }),
+    read: addressOf,
+  }),
+  addAddress: endpoint({
+    path: '/api/user/addAddress',
+    token: true,
+    body: (form: AddressForm) => formOf(form),
+    read: ignoreData,
+  }),
+  /** The loaded record goes back whole, always under this app's tenant. */
+  editAddress: endpoint({
+    path: '/api/user/editAddress',
+    token: true,
+    body: (address: Address) => formOf({ ...address, acid }),
+    read: ignoreData,
+  }),
+  deleteAddress: endpoint({
+    path: '/api/user/delAddress',
+    token: true,
+    body: (id: Id) => ({ id, acid }),
+    read: ignoreData,
+  }),
+}

@@ -1,0 +1,96 @@
+/** Every endpoint of the cart, order placing and payment. */
+import { acid } from '@/constants'
+import { endpoint, ignoreData } from '@/helpers/endpoint'
+import { parseCartShops, parseOrderInfo, parsePayList, readOrderId } from './wire'
+
+type Id = number | string
+type Flag = 0 | 1
+
+/** The order placing form, in the order its fields are sent. */
+export type PlaceOrderForm = {
+  /** 0: delivery by courier, the only kind offered */
+  type: number
+  orderid: string
+  address: Id
+  rpAmount: string
+  description: string
+  acid: string | number
+}
+
+/** The reply of a pay request is read by the pay step of its pay type. */
+const payReply = (data: unknown): unknown => data
+
+export const api = {
+  loadCart: endpoint({
+    path: '/api/goods/cartlist',
+    token: true,
+    body: () => ({ acid }),
+    read: parseCartShops,
+  }),
+  selectLine: endpoint({
+    path: '/api/goods/changecart',
+    token: true,
+    body: (selected: Flag, cid: Id) => ({ acid, selected, cid }),
+    read: ignoreData,
+  }),
+  selectLines: endpoint({
+    path: '/api/goods/changecarts',
+    token: true,
+    body: (selected: Flag, cids: Id[]) => ({ acid, selected, cid: cids }),
+    read: ignoreData,
+  }),
+  setQuantity: endpoint({
+    path: '/api/goods/changecartnumber',
+    token: true,
+    body: (numbers: number, cid: Id) => ({ acid, numbers, cid }),
+    read: ignoreData,
+  }),
+  /** `cids` joined by "," */
+  deleteLines: endpoint({
+    path: '/api/goods/delcart',
+    token: true,
+    body: (cids: string) => ({ acid, cid: cids }),
+    read: ignoreData,
+  }),
+  /** Makes an order of the chosen lines; the reply's data is its id. `number` and `amount` are only what was shown. */
+  settleCart: endpoint({
+    path: '/api/Goods/cartcreate',
+    token: true,
+    body: (carids: string, number: number, amount: string) => ({ acid, carids, number, amount }),
+    read: readOrderId,
+  }),
+  loadOrder: endpoint({
+    path: '/api/Goods/orderInfo',
+    token: true,
+    body: (orderid: string) => ({ acid, orderid }),
+    read: parseOrderInfo,
+  }),
+  /** Places the order; the reply's data is its order number. */
+  placeOrder: endpoint({
+    path: '/api/Goods/createorders',
+    token: true,
+    body: (form: PlaceOrderForm) => ({ ...form }),
+    read: readOrderId,
+  }),
+  loadPayMethods: endpoint({
+    path: '/api/Fenxiao/paylist',
+    token: true,
+    body: () => ({}),
+    read: parsePayList,
+  }),
+  payOrder: endpoint({
+    path: '/api/goods/orderpay',
+    token: true,
+    body: (payType: number, orderSn: string) => ({ pay_type: payType, order_sn: orderSn }),
+    read: payReply,
+  }),
+  /** A membership order; only the provider payments are offered for it. */
+  payMembership: endpoint({
+    path: '/api/user/pay',
+    token: true,
+    body: (payType: number, orderSn: string) => ({ pay_type: payType, order_sn: orderSn }),
+    read: payReply,
+  }),
+}
+
+export type PayEndpoint = typeof api.payOrder

@@ -1,0 +1,51 @@
+/**
+ * The product details: the goods reloaded on every show (back from login,
+ * from order placing) with the quick-buy sheet that buys it. The sheet's
+ * form is the details request too, so a reload keeps the chosen option.
+ */
+import { computed, shallowRef } from 'vue'
+import { onLoad } from '@/platform/page'
+import { formatMoney } from '@/helpers/money'
+import { log } from '@/helpers/logger'
+import { useLatest } from '@/composables/useLatest'
+import { useShowLoad } from '@/composables/useShowLoad'
+import { api } from './api'
+import { useQuickBuy } from './useQuickBuy'
+import type { Goods, GoodsMedia } from './wire'
+
+export function useGoodsDetails() {
+  const quick = useQuickBuy({ guestCheck: true, clearAfterBuy: true })
+  const { form } = quick
+
+  const item = shallowRef<Goods | null>(null)
+  const bannerList = shallowRef<GoodsMedia[]>([])
+  const totalPrice = computed(() => formatMoney(quick.saleprice.value ?? 0))
+
+  // Shows follow one another quickly; only the latest details reply is applied.
+  const latest = useLatest()
+
+  async function getGoods(): Promise<void> {
+    const isLatest = latest.begin()
+    const res = await api.loadGoodsInfo(form)
+    if (!isLatest() || !res) return
+    if (!res.data) {
+      log('goods details reply without goods')
+      return
+    }
+    item.value = res.data.info
+    bannerList.value = res.data.info.dgoods
+    quick.takeGoods(res.data.info, res.data.objArray)
+  }
+
+  onLoad((query) => {
+    const id = Number(query.id)
+    form.id = Number.isSafeInteger(id) && id > 0 ? id : ''
+  })
+  useShowLoad(getGoods)
+
+  function openSheet(): void {
+    if (item.value?.isbuy === 1) quick.open()
+  }
+
+  return { quick, item, bannerList, totalPrice, openSheet }
+}

@@ -1,0 +1,78 @@
+/** The home tab, the goods details and the quick-buy sheet against malformed replies. */
+import { describe, expect, it } from 'vitest'
+import { byText, tap, toastList, waitFor } from '../screens/harness'
+import { mountForFaults, replyTable, type Row } from './drive'
+import { setNetworkTimeout } from '@/platform/transport'
+import { isLoadingShown } from '@/platform/ui'
+
+const HOME = 'pages/index/index'
+const DETAILS = 'pages/order/order-goods'
+/** goods 1 has no specs; goods 2 has two spec groups */
+const PLAIN_GOODS = 1
+const SOFA = 2
+
+const openQuickBuy = () => tap(byText(DETAILS, 'button', '立即下单'))
+
+const ROWS: Row[] = [
+  // home tab
+  { path: '/api/goods/type', route: HOME, list: true },
+  { path: '/api/goods/index', route: HOME },
+  { path: '/api/goods/recommend', route: HOME, list: true },
+  { path: '/api/common/banner', route: HOME, list: true },
+  { path: '/api/common/announcement', route: HOME, list: true },
+  // product details and its quick-buy sheet
+  { path: '/api/goods/goodsInfo', route: DETAILS, query: { id: SOFA } },
+  {
+    path: '/api/goods/goodsInforoption',
+    route: DETAILS,
+    query: { id: SOFA },
+    act: async () => {
+      await openQuickBuy()
+      await tap(byText(DETAILS, '.quick-buy__chip', '雾蓝'))
+      await tap(byText(DETAILS, '.quick-buy__chip', '双人位'))
+    },
+  },
+  {
+    path: '/api/goods/addcarttion',
+    route: DETAILS,
+    query: { id: PLAIN_GOODS },
+    act: async () => {
+      await openQuickBuy()
+      await tap(byText(DETAILS, 'button', '加入购物车'))
+    },
+  },
+  {
+    path: '/api/goods/createorder',
+    route: DETAILS,
+    query: { id: PLAIN_GOODS },
+    act: async () => {
+      await openQuickBuy()
+      await tap(byText(DETAILS, 'button', '直接购买'))
+    },
+  },
+]
+
+const errors = replyTable(ROWS)
+
+// The table only sees the indicator gone; here it is seen to have come up first.
+describe('a tapped call left without a reply', () => {
+  const mounted = mountForFaults(`#/${DETAILS}?id=${PLAIN_GOODS}`)
+
+  it('raises the loading indicator and takes it down at the time-out', async () => {
+    const h = mounted.h
+    // Room enough that a busy machine cannot reach the time-out before the first look.
+    setNetworkTimeout(400)
+    await h.settle()
+    await openQuickBuy()
+    await h.control('/faults', { path: '/api/goods/addcarttion', kind: 'hang' })
+    await tap(byText(DETAILS, 'button', '加入购物车'))
+    await waitFor(() => isLoadingShown())
+    await waitFor(() => !isLoadingShown())
+    expect(toastList('.x-toast')).toEqual([])
+    expect(errors.seen).toEqual([])
+    // The sheet's guard let go: the next tap sends again.
+    await h.control('/faults', undefined, 'DELETE')
+    await tap(byText(DETAILS, 'button', '加入购物车'))
+    expect(await h.requests('/api/goods/addcarttion')).toHaveLength(2)
+  })
+})
