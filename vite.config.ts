@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -6,27 +8,109 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './scripts/postcss-rpx.mjs'
 
-// Vant's icon stylesheet keeps a fallback font URL on a third-party CDN; the
-// embedded font is enough, and the app must not reach out to other hosts.
-function stripVantCdnFont(): Plugin {
+// Vant's icon stylesheet embeds its font as a data address (most of the
+// stylesheet every launch reads) and keeps fallbacks on a third-party CDN,
+// written with and without a scheme. The font is served as a file of our own
+// (`scripts/build-vant-icon-font.mjs`), fetched only when a glyph shows, and
+// no other host is named.
+const VANT_FONT_SRC = 'src:url("@/static/fonts/vant-icon.woff2") format("woff2")'
+export function rewriteVantIconFont(code: string): string {
+  return code.replace(/src:\s*url\(["']?data:font\/woff2[^)]*\)[^;}]*/g, VANT_FONT_SRC).replace(/,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?[a-z0-9]+["']?\)/g, '')
+}
+function selfHostVantFont(): Plugin {
+  let used: Set<string> | null = null
   return {
-    name: 'strip-vant-cdn-font',
+    name: 'self-host-vant-font',
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return null
-      const out = code.replace(/,\s*url\(["']?https:\/\/[^)]*\)\s*format\(["']?[a-z0-9]+["']?\)/g, '')
+      let out = rewriteVantIconFont(code)
+      if (/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) out = keepUsedIconClasses(out, (used ??= namesInSources()))
       return out === code ? null : { code: out, map: null }
     },
   }
 }
 
-export default defineConfig({
+// Of Vant's ~260 icon classes the first screen's stylesheet keeps those whose
+// name appears as a word in Vant's own code or in ours (`arrow-` in a template
+// text keeps every `arrow-…`); the rest would never be rendered.
+function namesInSources(): Set<string> {
+  const words = new Set<string>()
+  const scan = (dir: string, ext: RegExp) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name)
+      if (e.isDirectory()) scan(p, ext)
+      else if (ext.test(e.name)) for (const m of readFileSync(p, 'utf8').matchAll(/[a-z][a-z0-9-]*/g)) words.add(m[0])
+    }
+  }
+  scan(join(dirname(fileURLToPath(import.meta.url)), 'node_modules/vant/es'), /\.mjs$/)
+  scan(fileURLToPath(new URL('./src', import.meta.url)), /\.(vue|ts)$/)
+  return words
+}
+
+export function keepUsedIconClasses(css: string, words: Set<string>): string {
+  const prefixes = [...words].filter((w) => w.endsWith('-'))
+  return css.replace(/\.van-icon-([a-z0-9-]+):before\{[^}]*\}/g, (rule, name: string) =>
+    words.has(name) || prefixes.some((p) => name.startsWith(p)) ? rule : '',
+  )
+}
+
+// The entry screen's code, its styles and the static pieces it imports are
+// announced in the HTML, so they download beside the entry instead of after it
+// has run. A screen opened by link is started by the entry itself.
+const ENTRY_SCREEN = 'src/pages/index/index.vue'
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        if (!screen) return
+        const entry = chunks.find((c) => c.isEntry)
+        const onEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || onEntry.has(name) || js.has(name)) return
+          js.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(walk)
+        }
+        walk(screen.fileName)
+        const base = './'
+        return [
+          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + href }, injectTo: 'head' as const })),
+          ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+// The tab bar's pictures are files, not data addresses in the entry script:
+// the browser caches them apart from the code and decodes them off the
+// script's path.
+const NOT_INLINED = /[\\/]static[\\/](?:nav[\\/]|logo\.png$)/
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), stripVantCdnFont()],
+  // No screen uses the options API; leaving it out of Vue's runtime saves the
+  // first screen a few kB. Tests mount helpers that may use it, so they keep it.
+  define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), selfHostVantFont(), preloadEntryScreen()],
   css: { postcss: { plugins: [postcssRpx()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
-  build: { target: 'es2020', assetsInlineLimit: 4096 },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: (file) => (NOT_INLINED.test(file) ? false : undefined),
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -35,4 +119,4 @@ export default defineConfig({
     restoreMocks: true,
     silent: 'passed-only',
   },
-})
+}))

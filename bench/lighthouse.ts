@@ -11,6 +11,47 @@ interface LhFigures {
   tbt: number
   cls: number
   si: number
+  /** the LCP element as Lighthouse names it */
+  lcpElement: string
+  /** load delay, load time and render delay of the LCP resource */
+  lcpParts: Record<string, number>
+  /** the longest chain of requests that the first paint hangs on */
+  chain: string[]
+}
+
+interface Item {
+  [k: string]: unknown
+}
+
+const shortUrl = (u: string) => u.replace(/^https?:\/\/[^/]+/, '').replace(/-[\w-]{8}\.(js|css|woff2)$/, '.$1') || '/'
+
+// The longest branch of the request tree that Lighthouse marks.
+function longestChain(tree: Item | undefined): string[] {
+  const out: string[] = []
+  let level = tree as Record<string, Item> | undefined
+  while (level) {
+    const next = Object.values(level).find((n) => n.isLongest) ?? Object.values(level)[0]
+    if (!next) break
+    out.push(shortUrl(String(next.url)))
+    level = next.children as Record<string, Item> | undefined
+    if (level && !Object.keys(level).length) break
+  }
+  return out
+}
+
+function lcpDetails(audits: Record<string, { details?: unknown }>): Pick<LhFigures, 'lcpElement' | 'lcpParts' | 'chain'> {
+  const breakdown = (audits['lcp-breakdown-insight']?.details as { items?: Item[] } | undefined)?.items ?? []
+  const node = breakdown.find((i) => i.type === 'node')
+  const table = breakdown.find((i) => i.type === 'table') as { items?: Item[] } | undefined
+  const lcpParts: Record<string, number> = {}
+  for (const p of table?.items ?? []) lcpParts[String(p.subpart)] = Number(p.duration)
+  const snippet = String(node?.snippet ?? '')
+  const src = /src="([^"]+)"/.exec(snippet)?.[1]
+  const lcpElement = node ? `${String(node.selector).split(' > ').pop()}${src ? ` (${shortUrl(src)})` : ''}` : 'n/a'
+  const tree = (audits['network-dependency-tree-insight']?.details as { items?: Item[] } | undefined)?.items?.find(
+    (i) => (i.value as Item | undefined)?.type === 'network-tree',
+  )
+  return { lcpElement, lcpParts, chain: longestChain((tree?.value as Item | undefined)?.chains as Item | undefined) }
 }
 
 async function once(url: string, port: number): Promise<LhFigures> {
@@ -24,6 +65,7 @@ async function once(url: string, port: number): Promise<LhFigures> {
     tbt: a['total-blocking-time'].numericValue ?? NaN,
     cls: a['cumulative-layout-shift'].numericValue ?? NaN,
     si: a['speed-index'].numericValue ?? NaN,
+    ...lcpDetails(a as Record<string, { details?: unknown }>),
   }
 }
 
@@ -41,7 +83,10 @@ export async function runLighthouse(origin: string, detailsRoute: string | null)
       const runs: LhFigures[] = []
       for (let i = 0; i < 3; i++) runs.push(await once(url, chrome.port))
       raw[name] = runs
-      const m = (k: keyof LhFigures) => median(runs.map((r) => r[k]))
+      const m = (k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'si') => median(runs.map((r) => r[k]))
+      // The element and its parts from the run whose LCP is the median.
+      const mid = [...runs].sort((x, y) => x.lcp - y.lcp)[Math.floor(runs.length / 2)]
+      const part = (k: string) => (Number.isFinite(mid.lcpParts[k]) ? ms(mid.lcpParts[k]) : 'n/a')
       rows.push(
         { group: `lighthouse ${name}`, figure: 'performance score', value: String(m('score')) },
         { group: `lighthouse ${name}`, figure: 'FCP', value: ms(m('fcp')) },
@@ -49,6 +94,13 @@ export async function runLighthouse(origin: string, detailsRoute: string | null)
         { group: `lighthouse ${name}`, figure: 'TBT', value: ms(m('tbt')) },
         { group: `lighthouse ${name}`, figure: 'CLS', value: m('cls').toFixed(3) },
         { group: `lighthouse ${name}`, figure: 'Speed Index', value: ms(m('si')) },
+        { group: `lighthouse ${name}`, figure: 'LCP element', value: mid.lcpElement },
+        {
+          group: `lighthouse ${name}`,
+          figure: 'LCP parts (TTFB / delay / load / render)',
+          value: ['timeToFirstByte', 'resourceLoadDelay', 'resourceLoadDuration', 'elementRenderDelay'].map(part).join(' / '),
+        },
+        { group: `lighthouse ${name}`, figure: 'longest request chain', value: mid.chain.join(' → ') || 'n/a' },
       )
     }
   } finally {

@@ -14,7 +14,7 @@ export async function measureLongList(page: Page, origin: string): Promise<{ row
   // Enough goods in the first type for ten pages of nine.
   await fetch(`${origin}/__stand-in/bulk-goods`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-stand-in': '1' },
     body: JSON.stringify({ type: 'first', count: PAGES * 9 + 5 }),
   })
   await page.goto(`${origin}/`)

@@ -34,12 +34,12 @@ export async function measureMemory(page: Page, origin: string): Promise<{ rows:
     await page.locator(`section.x-page[data-route="pages/order/order-goods"]:visible ${DETAILS_NAME}`).waitFor()
   }
   const deep = await heap(page)
-  // "返回主页" on the result screen relaunches the home tab.
+  // The result screen reached by link relaunches the home tab by itself.
   await page.evaluate(() => {
     location.hash = '#/pages/public/pay_success'
   })
-  await page.getByText('返回主页').tap()
-  await page.locator(`section.x-page[data-route="pages/index/index"] ${HOME_TILE}`).first().waitFor()
+  await page.locator(`section.x-page[data-route="pages/index/index"]:visible ${HOME_TILE}`).first().waitFor()
+  await page.waitForFunction(() => !document.querySelector('section.x-page[data-route="pages/order/order-goods"]'))
   await page.waitForTimeout(500)
   const relaunched = await heap(page)
   await page.context().close()

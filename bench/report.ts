@@ -23,10 +23,36 @@ export const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 export const ms = (n: number) => `${Math.round(n)} ms`
 export const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 
+// What each figure should reach, printed beside it and never asserted. The
+// taps and the heap should be no worse than the run before the first screen
+// was slimmed (2026-12-28).
+const GOALS: Record<string, string> = {
+  'bytes to home goods|JS (gzip)': '≤ 60 kB',
+  'bytes to home goods|CSS (gzip)': '≤ 10 kB',
+  'bytes to home goods|requests': '≤ 25',
+  'lighthouse home tab|performance score': '≥ 98',
+  'lighthouse home tab|LCP': '≤ 1600 ms',
+  'lighthouse home tab|TBT': '≤ 50 ms',
+  'lighthouse home tab|CLS': '0',
+  'lighthouse product details|performance score': '≥ 95',
+  'tap to content (4x CPU)|tile → details name, median': '≤ 115 ms',
+  'tap to content (4x CPU)|back → home goods, median': '≤ 98 ms',
+  'memory (JS heap)|after launch': '≤ 3.08 MB',
+  'memory (JS heap)|after 10 details screens': '≤ 4.39 MB',
+  'memory (JS heap)|after relaunching home': '≤ 4.12 MB',
+}
+
+export const goalOf = (r: Row): string => GOALS[`${r.group}|${r.figure}`] ?? ''
+
 export function printTable(rows: Row[]): void {
   const w0 = Math.max(5, ...rows.map((r) => r.group.length))
   const w1 = Math.max(6, ...rows.map((r) => r.figure.length))
-  const line = (a: string, b: string, c: string) => `| ${a.padEnd(w0)} | ${b.padEnd(w1)} | ${c} |`
-  const out = [line('group', 'figure', 'value'), `|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|-------|`, ...rows.map((r) => line(r.group, r.figure, r.value))]
+  const w2 = Math.max(5, ...rows.map((r) => r.value.length))
+  const line = (a: string, b: string, c: string, d: string) => `| ${a.padEnd(w0)} | ${b.padEnd(w1)} | ${c.padEnd(w2)} | ${d} |`
+  const out = [
+    line('group', 'figure', 'value', 'goal'),
+    `|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|${'-'.repeat(w2 + 2)}|------|`,
+    ...rows.map((r) => line(r.group, r.figure, r.value, goalOf(r))),
+  ]
   process.stdout.write(`${out.join('\n')}\n`)
 }

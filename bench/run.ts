@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   const rows: Row[] = []
   const results: Record<string, unknown> = { date: new Date().toISOString() }
-  const reset = () => fetch(`${origin}/__stand-in/reset`, { method: 'POST' })
+  const reset = () => fetch(`${origin}/__stand-in/reset`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-stand-in': '1' }, body: '{}' })
   try {
     await reset()
     const bytes = await step('bytes', async () => measureBytes(await newPage(browser), origin))

@@ -21,7 +21,9 @@ test('logs in by SMS code with the code the stand-in sent', async ({ page, reque
 
   await expect(screenOf(page, 'pages/index/index')).toBeVisible()
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tolvane:userInfo') ?? 'null'))
-  expect(stored).toMatchObject({ token: DEMO_TOKEN, mobile: DEMO.mobile })
+  // The login's own token: a fresh one, never the seeded one.
+  expect(stored).toMatchObject({ token: expect.stringMatching(/^[0-9a-f]{32}$/), mobile: DEMO.mobile })
+  expect(stored.token).not.toBe(DEMO_TOKEN)
   const [sent] = await requests(request, '/api/user/login')
   expect(sent.body).toMatchObject({ account: DEMO.mobile, username: DEMO.mobile, password: '' })
 })

@@ -179,3 +179,104 @@ test('the membership payment screen starts on Alipay and shows a refusal where i
   const [sent] = await requests(request, '/api/user/pay')
   expect(sent.body).toMatchObject({ order_sn: 'VIP-NOT-THERE', pay_type: '2' })
 })
+
+/** A phone-size picture of the screen, kept with the test's results for a look by eye. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  // Once the dialog's overlay has faded, so the picture shows the screen itself.
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+test('order details and payment methods that fail to load show the failure and load again; icons always show', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await addToCart(request, await goodsId(request, '纯棉四件套'), null)
+  await loginAsDemo(page, request)
+  await page.goto('/#/pages/order/ordercarlist')
+  const cart = screenOf(page, 'pages/order/ordercarlist')
+  await expect(cart.locator('.car-list__foot')).toContainText('￥199.00')
+
+  await fault(request, { path: '/api/Goods/orderInfo', kind: 'status500', times: 2 })
+  await cart.getByRole('button', { name: /去结算/ }).tap()
+  await page.locator('.van-dialog__confirm').tap()
+  const placing = screenOf(page, 'pages/order/ordercreate')
+  const failed = placing.getByRole('alert')
+  await expect(failed).toContainText('订单加载失败')
+  await expect(placing.getByRole('button', { name: '下单' })).toHaveCount(0)
+  await expect(placing.getByText('¥ 0')).toHaveCount(0)
+  await snapshot(page, 'ordercreate-failed')
+  await failed.getByRole('button', { name: '重新加载' }).tap()
+  await expect(failed).toContainText('订单加载失败')
+  await expect.poll(async () => (await requests(request, '/api/Goods/orderInfo')).length).toBe(2)
+  await failed.getByRole('button', { name: '重新加载' }).tap()
+  await expect(placing.locator('.ordercreate__foot')).toContainText('¥ 199.00 元')
+  await snapshot(page, 'ordercreate-loaded')
+
+  await chooseAddress(page)
+  await fault(request, { path: '/api/Fenxiao/paylist', kind: 'status500', times: 1 })
+  await placing.getByRole('button', { name: '下单' }).tap()
+  const pay = screenOf(page, 'pages/public/pay')
+  await expect(pay.getByRole('alert')).toContainText('支付方式加载失败')
+  await expect(pay.getByRole('button', { name: '确认订单' })).toHaveCount(0)
+  await snapshot(page, 'pay-failed')
+  await pay.getByRole('button', { name: '重新加载' }).tap()
+  await expect(pay.getByText('¥ 199.00')).toBeVisible()
+  // Every method shows a picture: the server's, or our own mark where the server's will not load.
+  const icons = pay.locator('.vy-pay-panel__icon')
+  await expect(icons).toHaveCount(3)
+  await expect.poll(() => icons.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(3)
+  await snapshot(page, 'pay-loaded')
+  expect(errors).toEqual([])
+})
+
+test('back while the sandbox sheet is open closes it, and nothing pays over the order screen', async ({ page, request }) => {
+  await addToCart(request, await goodsId(request, '纯棉四件套'), null)
+  await loginAsDemo(page, request)
+  await page.goto('/#/pages/order/ordercarlist')
+  await settleAndPlace(page, '199.00')
+  const pay = screenOf(page, 'pages/public/pay')
+  await pay.getByRole('button', { name: '确认订单' }).tap()
+  const sheet = page.getByRole('dialog', { name: '支付宝（沙箱）' })
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(screenOf(page, 'pages/order/ordercreate')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(page.getByRole('button', { name: '确认付款' })).toBeHidden()
+  const user = await api<{ money: string }>(request, '/api/user/userInfo')
+  expect(user.money).toBe('1288.50')
+})
+
+test('a notification whose answer is lost: the app asks the server and shows what it says', async ({ page, request }) => {
+  await addToCart(request, await goodsId(request, '纯棉四件套'), null)
+  await loginAsDemo(page, request)
+  await page.goto('/#/pages/order/ordercarlist')
+  await settleAndPlace(page, '199.00')
+  const pay = screenOf(page, 'pages/public/pay')
+  const sheet = page.getByRole('dialog', { name: '支付宝（沙箱）' })
+
+  // Lost before it reached the server: unpaid, and the screen says so and is ready again.
+  await page.route('**/__stand-in/notify', (route) => route.abort('connectionreset'))
+  await pay.getByRole('button', { name: '确认订单' }).tap()
+  await sheet.getByRole('button', { name: '确认付款' }).tap()
+  await expect(pay.getByRole('status')).toHaveText('未收到付款，订单仍待支付，可重新支付', { timeout: 15000 })
+  await expect(pay.getByRole('button', { name: '确认订单' })).toBeEnabled()
+  await snapshot(page, 'pay-unpaid-notice')
+  await page.unroute('**/__stand-in/notify')
+
+  // Reached the server, its answer lost: the server says paid, so the success screen shows.
+  await page.route('**/__stand-in/notify', async (route) => {
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await pay.getByRole('button', { name: '确认订单' }).tap()
+  await sheet.getByRole('button', { name: '确认付款' }).tap()
+  await expect(screenOf(page, 'pages/public/pay_success').getByText('支付成功')).toBeVisible({ timeout: 15000 })
+})
+
+test('a result screen opened from a link leads home and announces nothing', async ({ page, request }) => {
+  await loginAsDemo(page, request)
+  for (const route of ['pages/public/pay_success', 'pages/public/pay_ok']) {
+    await page.goto(`/#/${route}`)
+    await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+    await expect(page.getByText(/支付成功|下单成功/)).toHaveCount(0)
+  }
+})

@@ -97,11 +97,58 @@ test("shows a refusal's msg", async ({ page, request }) => {
 test('opens every route from its hash', async ({ page }) => {
   test.setTimeout(120000)
   const errors = pageErrors(page)
+  // A result screen announces only a payment of this run: opened from a link it leads home.
+  const resultScreens = new Set(['pages/public/pay_success', 'pages/public/pay_ok'])
   for (const [i, p] of pages.entries()) {
     // A new query each time, so every route is a fresh start at its hash.
     await page.goto(`/?open=${i}#/${p.route}`)
-    await expect(screenOf(page, p.route), p.route).toBeVisible()
-    await expect(page, p.route).toHaveTitle(titleText(p.title, 'zh-Hans') || 'Tolvane')
+    const shown = resultScreens.has(p.route) ? pages.find((q) => q.route === 'pages/index/index')! : p
+    await expect(screenOf(page, shown.route), p.route).toBeVisible()
+    await expect(page, p.route).toHaveTitle(titleText(shown.title, 'zh-Hans') || 'Tolvane')
   }
   expect(errors).toEqual([])
+})
+
+test('offline, a goods tile opens its screen with a message and a retry that loads it once online', async ({ page, context }) => {
+  await page.goto('/')
+  const home = screenOf(page, 'pages/index/index')
+  await expect(home.locator('.home__goods .vy-goodstow').first()).toBeVisible()
+  await context.setOffline(true)
+  await home.locator('.home__goods .vy-goodstow__frame').first().tap()
+  const details = screenOf(page, 'pages/order/order-goods')
+  await expect(details.getByRole('alert')).toContainText('网络异常，请稍后重试')
+  await expect(details.locator('.van-nav-bar__left')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('offline-screen.png') })
+
+  await context.setOffline(false)
+  await details.getByRole('button', { name: '重新加载' }).tap()
+  await expect(details.locator('.goods__name')).toBeVisible()
+  await expect(details.getByRole('alert')).toHaveCount(0)
+
+})
+
+test('a loading indicator that blocks the screen leaves the bar\'s back usable', async ({ page, request }) => {
+  await page.goto('/#/pages/auth/login')
+  const login = screenOf(page, 'pages/auth/login')
+  await expect(login).toBeVisible()
+  await fault(request, { path: '/api/user/login', kind: 'hold' } as never)
+  await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password)
+  await login.locator('.login__tick').tap()
+  await login.locator('.login__submit').tap()
+  await expect(page.locator('.x-loading')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('loading.png') })
+  await login.locator('.van-nav-bar__left').tap()
+  await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+  await release(request)
+})
+
+test('the system bar title is black and a pull-down shows the orange window', async ({ page }) => {
+  await page.goto('/#/pages/auth/login')
+  await expect(screenOf(page, 'pages/auth/login').locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await page.goto('/')
+  const home = screenOf(page, 'pages/index/index')
+  await expect(home.locator('.x-page__pull')).toHaveCSS('background-color', 'rgb(255, 104, 22)')
+  // The page itself covers the window: the orange shows only in the band a pull opens.
+  await expect(home.locator('.van-pull-refresh__track')).toHaveCSS('background-color', 'rgb(245, 245, 245)')
 })

@@ -6,6 +6,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { Fault } from '../server/core/types'
 import { TENANT_ID } from '../server/seed/site'
+import { CONTROL_HEADERS } from '../server/testing/control-headers'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN } from '../server/seed/users'
 
 export type { Fault }
@@ -13,12 +14,12 @@ export type { Fault }
 export const DEMO = { mobile: DEMO_MOBILE, password: DEMO_PASSWORD }
 
 export async function reset(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__stand-in/reset')
+  const res = await request.post('/__stand-in/reset', { headers: CONTROL_HEADERS, data: {} })
   if (!res.ok()) throw new Error(`reset refused: ${await res.text()}`)
 }
 
 export async function fault(request: APIRequestContext, f: Fault): Promise<void> {
-  const res = await request.post('/__stand-in/faults', { data: f })
+  const res = await request.post('/__stand-in/faults', { headers: CONTROL_HEADERS, data: f })
   if (!res.ok()) throw new Error(`fault refused: ${await res.text()}`)
 }
 
@@ -30,13 +31,13 @@ export interface SeenRequest {
 }
 
 export async function requests(request: APIRequestContext, path?: string): Promise<SeenRequest[]> {
-  const res = await request.get(`/__stand-in/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+  const res = await request.get(`/__stand-in/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, { headers: CONTROL_HEADERS })
   return (await res.json()) as SeenRequest[]
 }
 
 /** The last SMS code the stand-in sent to `mobile`, with its event. */
 export async function smsCode(request: APIRequestContext, mobile: string): Promise<{ code: string; event: string }> {
-  const res = await request.get(`/__stand-in/sms?mobile=${encodeURIComponent(mobile)}`)
+  const res = await request.get(`/__stand-in/sms?mobile=${encodeURIComponent(mobile)}`, { headers: CONTROL_HEADERS })
   if (!res.ok()) throw new Error(`no SMS code for ${mobile}: ${await res.text()}`)
   return (await res.json()) as { code: string; event: string }
 }
@@ -68,11 +69,11 @@ export async function loginAsDemo(page: Page, request: APIRequestContext, more: 
 
 /** Lets go the requests a "hold" fault keeps in flight: their routes answer now. */
 export async function release(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__stand-in/release')
+  const res = await request.post('/__stand-in/release', { headers: CONTROL_HEADERS, data: {} })
   if (!res.ok()) throw new Error(`release refused: ${await res.text()}`)
 }
 
 /** The faults not yet used up: an empty list once every fault with `times` has met its requests. */
 export async function faultsLeft(request: APIRequestContext): Promise<Fault[]> {
-  return (await (await request.get('/__stand-in/faults')).json()) as Fault[]
+  return (await (await request.get('/__stand-in/faults', { headers: CONTROL_HEADERS })).json()) as Fault[]
 }

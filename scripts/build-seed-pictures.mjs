@@ -19,7 +19,7 @@ import { chromiumPath } from './chromium.mjs'
 import { access, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { icon, mdi, svgDoc, writePictures } from './svg-pictures.mjs'
+import { icon, mdi, render, svgDoc, writeIfChanged, writePictures } from './svg-pictures.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'server', 'seed', 'images', 'goods')
@@ -136,6 +136,39 @@ async function recordVideo(shapePath) {
   }
 }
 
+// A WebP copy beside each picture, for browsers that say they take it (the
+// stand-in picks by the Accept header). Encoded by the machine's Chromium,
+// since no other encoder is installed; libwebp gives the same bytes for the
+// same pixels, so rebuilds leave the files unchanged. A copy that would not
+// be smaller than its PNG is not written.
+async function writeWebp(dir, pictures) {
+  const { chromium } = await import('playwright-core')
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const written = []
+  try {
+    const page = await browser.newPage()
+    for (const [name, svg] of pictures) {
+      const png = render(svg)
+      const base64 = await page.evaluate(async (b64) => {
+        const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        canvas.getContext('2d').drawImage(bitmap, 0, 0)
+        const out = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 })).arrayBuffer())
+        let bin = ''
+        for (const b of out) bin += String.fromCharCode(b)
+        return btoa(bin)
+      }, png.toString('base64'))
+      const webp = Buffer.from(base64, 'base64')
+      if (webp.length >= png.length) continue
+      if (await writeIfChanged(join(dir, name.replace(/\.png$/, '.webp')), webp)) written.push(name)
+    }
+  } finally {
+    await browser.close()
+  }
+  return written
+}
+
 async function exists(path) {
   try {
     await access(path)
@@ -152,6 +185,8 @@ async function main() {
   pictures.push(['video-poster.png', await poster()])
 
   const { total, written } = await writePictures(outDir, pictures)
+  const webp = await writeWebp(outDir, pictures)
+  if (webp.length) console.log(`WebP copies written for ${webp.join(', ')}`)
   console.log(`seed pictures: ${pictures.length} PNG, ${total} bytes; ` + (written.length ? `wrote ${written.join(', ')}` : 'all unchanged'))
 
   const videoFile = join(outDir, 'demo.webm')

@@ -3,7 +3,9 @@ import { createStandIn, type StandIn } from './app.ts'
 import type { Envelope } from './core/envelope.ts'
 import { verifyPassword } from './core/password.ts'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE } from './core/pictures.ts'
+import { contentSecurityPolicy } from './core/security.ts'
 import { sendSms } from './core/sms.ts'
+import { CONTROL_HEADERS } from './testing/control-headers.ts'
 import { encodeMultipart } from './testing/multipart.ts'
 import { DEMO_PASSWORD, DEMO_TOKEN, OTHER_TOKEN, SEED_USERS } from './seed/users.ts'
 
@@ -37,8 +39,8 @@ async function envelope(res: Response | Promise<Response>): Promise<Envelope> {
 async function control(s: StandIn, method: string, path: string, body?: unknown) {
   const res = await s.app.request(path, {
     method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: CONTROL_HEADERS,
+    body: body === undefined ? (method === 'GET' ? undefined : '{}') : JSON.stringify(body),
   })
   return { status: res.status, json: await res.json() }
 }
@@ -137,13 +139,13 @@ describe('token and user', () => {
     expect(await envelope(post(standIn(), path, body))).toEqual({ code: 401, msg: '请登录', data: null })
   })
 
-  it('keeps passwords only as scrypt hashes', () => {
+  it('keeps passwords only as scrypt hashes', async () => {
     const s = standIn()
     const demo = s.state.users[0]
     expect(demo.passwordHash).toMatch(/^scrypt\$/)
     expect(demo.passwordHash).not.toContain(DEMO_PASSWORD)
-    expect(verifyPassword(DEMO_PASSWORD, demo.passwordHash)).toBe(true)
-    expect(verifyPassword('1234567', demo.passwordHash)).toBe(false)
+    expect(await verifyPassword(DEMO_PASSWORD, demo.passwordHash)).toBe(true)
+    expect(await verifyPassword('1234567', demo.passwordHash)).toBe(false)
   })
 })
 
@@ -325,10 +327,37 @@ describe('malformed-reply faults', () => {
     [{ kind: 'raw', body: '{"code":1,', status: 200, contentType: 'application/json' }, 200, '{"code":1,'],
   ])('answers %j as it stands', async (f, status, text) => {
     const { app } = createStandIn({ print: () => {} })
-    const put = await app.request('/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/common/commonConfig', ...f }) })
+    const put = await app.request('/__stand-in/faults', { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify({ path: '/api/common/commonConfig', ...f }) })
     expect(put.status).toBe(200)
     const res = await app.request('/api/common/commonConfig', { method: 'POST', body: new URLSearchParams({ acid: '21' }) })
     expect(res.status).toBe(status)
     expect(await res.text()).toBe(text)
+  })
+})
+
+describe('content-security policy', () => {
+  it('is on every reply, once, and admits the image origin for pictures and videos', async () => {
+    const s = standIn({ imageOrigin: 'https://img.example.com/' })
+    const replies = [
+      await post(s, '/api/index/maindata', 'acid=21'),
+      await post(s, '/api/no/such', 'acid=21'),
+      await s.app.request('/images/avatar/1.png'),
+      await s.app.request('/uploads/nothing.png'),
+      await s.app.request('/__stand-in/faults', { headers: CONTROL_HEADERS }),
+      await s.app.request('/__stand-in/faults', { method: 'POST', body: '{}' }),
+    ]
+    for (const res of replies) {
+      const policy = res.headers.get('content-security-policy') ?? ''
+      expect(policy.split(',')).toHaveLength(1)
+      expect(policy).toContain("script-src 'self'")
+      expect(policy).toMatch(/img-src [^;]*https:\/\/img\.example\.com/)
+      expect(policy).toMatch(/media-src [^;]*https:\/\/img\.example\.com/)
+    }
+  })
+
+  it('admits each configured origin once, by its origin only, and skips a malformed one', () => {
+    const policy = contentSecurityPolicy({ media: ['https://img.example.com/a/b', 'https://cdn.example.com', 'https://img.example.com', 'not an address', undefined], connect: ['https://api.example.com/v1'] })
+    expect(policy).toContain("media-src 'self' data: blob: https://img.example.com https://cdn.example.com;")
+    expect(policy).toContain("connect-src 'self' https://api.example.com;")
   })
 })

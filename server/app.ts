@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
@@ -10,6 +11,8 @@ import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE } from './core/pictures.ts'
 import { logRequest } from './core/request-log.ts'
 import { domainRoutes } from './core/endpoint.ts'
 import { pictureRoutes } from './core/picture-routes.ts'
+import { contentSecurityPolicy, isDocumentRequest, securityHeaders } from './core/security.ts'
+import { expireOrders } from './mall/orders.ts'
 import { entries as siteEntries } from './routes/site.ts'
 import { entries as accountEntries } from './routes/account.ts'
 import { entries as mallEntries } from './routes/mall.ts'
@@ -23,6 +26,10 @@ export interface StandInOptions {
   imageOrigin?: string
   /** Where console lines go (SMS codes); console.log by default. */
   print?: (line: string) => void
+  /** Key of the sandbox provider's signature; a random one per start by default. */
+  paySecret?: string
+  /** The content-security policy of every reply; by default one that admits `imageOrigin` for pictures and videos. */
+  contentSecurityPolicy?: string
 }
 
 export interface StandIn {
@@ -41,11 +48,13 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     imageOrigin: opts.imageOrigin?.replace(/\/+$/, ''),
     print: opts.print ?? ((line) => console.log(line)),
     hangs: new Set(),
+    paySecret: opts.paySecret || randomBytes(32).toString('hex'),
   })
   const reset = () => resetState(state)
 
   const app = new Hono<StandInEnv>()
 
+  app.use('*', securityHeaders(opts.contentSecurityPolicy ?? contentSecurityPolicy({ media: [state.runtime.imageOrigin] })))
   app.use('*', async (c, next) => {
     c.set('state', state)
     await next()
@@ -73,7 +82,9 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }
     c.set('body', body)
     logRequest(state, c.req.raw, body)
-    const fault = takeFault(state, c.req.path)
+    expireOrders(state)
+    // A fault only ever answers the app's own requests: opened as a page, a path gets its real answer.
+    const fault = isDocumentRequest(c.req.raw) ? undefined : takeFault(state, c.req.path)
     if (fault) {
       const answer = await runFault(fault, c, state.runtime)
       if (answer) return answer

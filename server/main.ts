@@ -6,6 +6,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { createStandIn } from './app.ts'
+import { contentSecurityPolicy, securityHeaders } from './core/security.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users.ts'
 
 const HOST = '127.0.0.1'
@@ -18,25 +19,17 @@ const standInMode = process.env.STAND_IN !== '0'
 const imageOrigin = process.env.IMAGE_ORIGIN?.replace(/\/+$/, '') || undefined
 const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(dirname(fileURLToPath(import.meta.url)), '../dist')
 
-function contentSecurityPolicy(): string {
-  const img = ["'self'", 'data:', 'blob:']
-  if (imageOrigin) img.push(new URL(imageOrigin).origin)
-  return [
-    "default-src 'self'",
-    `img-src ${img.join(' ')}`,
-    "font-src 'self' data:",
-    "style-src 'self' 'unsafe-inline'",
-    "script-src 'self'",
-    "connect-src 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ')
-}
+// One policy for every reply: the app's pages, the API, pictures and the controls.
+const CSP = contentSecurityPolicy({
+  media: [imageOrigin, process.env.VITE_IMG_URL],
+  connect: [process.env.VITE_BASE_URL],
+})
 
-const standIn = createStandIn({ standIn: standInMode, imageOrigin })
+const standIn = createStandIn({ standIn: standInMode, imageOrigin, paySecret: process.env.PAY_NOTIFY_SECRET, contentSecurityPolicy: CSP })
 const site = new Hono()
+site.use('*', securityHeaders(CSP))
 site.route('/', standIn.app)
 
-const CSP = contentSecurityPolicy()
 const built = existsSync(distDir)
 if (built) {
   // What a phone downloads is what a real host would send: gzip over the wire.
@@ -48,7 +41,6 @@ if (built) {
       onFound: (path, c) => {
         c.header('x-content-type-options', 'nosniff')
         if (path.endsWith('.html')) {
-          c.header('content-security-policy', CSP)
           c.header('referrer-policy', 'same-origin')
           c.header('cache-control', 'no-cache')
         } else if (/[\\/]assets[\\/]/.test(path)) {

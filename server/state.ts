@@ -15,6 +15,8 @@ export function seedState(): SeededState {
     config: structuredClone(SEED_CONFIG),
     dicts: structuredClone(SEED_DICTS),
     users: structuredClone(SEED_USERS),
+    sessions: new Map(),
+    loginGuards: new Map(),
     uploads: new Map(),
     sms: new Map(),
     requests: [],

@@ -1,61 +1,73 @@
 /**
- * The translation facility: vue-i18n over the flat tables. Keys are looked up
- * as they stand (dotted keys are not paths), texts are plain (no message
- * syntax, so a "@" or "{" in a server text is shown as it is), and a missing
- * key shows itself.
+ * The translation facility: a reactive lookup over the flat tables. Keys are
+ * looked up as they stand (dotted keys are not paths), texts are plain (no
+ * message syntax, so a "@" or "{" in a server text is shown as it is), and a
+ * missing key shows itself. A general i18n library would cost the first
+ * screen about 21 kB gzip for features these tables never use.
  */
-import { ref } from 'vue'
-import { createI18n, type MessageCompiler } from 'vue-i18n'
-import { DEFAULT_LOCALE, resolveLocale, screenMessages, titleText as lookupTitle, translate } from '@/translations'
+import { ref, type App } from 'vue'
+import { DEFAULT_LOCALE, loadTables, resolveLocale, screenMessages, titleCode, titleText as lookupTitle, translate } from '@/translations'
 import { getSystemLocale } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 const LOCALE_KEY = 'appLocale'
 
-const plainText: MessageCompiler = (message) => {
-  const text = typeof message === 'string' ? message : ''
-  return () => text
-}
-
 /** The user's choice ("auto", "en", "zh-Hans", ...); the app's default until one is made. */
 export const localeChoice = ref<string>((getStorageSync<string>(LOCALE_KEY) as string) || DEFAULT_LOCALE)
 
-export const i18n = createI18n({
-  legacy: false,
-  locale: resolveLocale(localeChoice.value, getSystemLocale()),
-  fallbackLocale: false,
-  messages: screenMessages,
-  messageCompiler: plainText,
-  messageResolver: (obj: unknown, path: string) => {
-    const table = obj as Record<string, unknown>
-    return Object.prototype.hasOwnProperty.call(table, path) ? (table[path] as string) : null
-  },
-  missingWarn: false,
-  fallbackWarn: false,
-})
+// Changes only once the tables of the new locale are in, so no screen shows
+// raw keys while a table is on its way.
+const locale = ref<string>(DEFAULT_LOCALE)
+const titleChoice = ref<string>(DEFAULT_LOCALE)
 
 export function currentLocale(): string {
-  return i18n.global.locale.value
+  return locale.value
+}
+
+let choiceSeq = 0
+
+async function apply(choice: string): Promise<void> {
+  const seq = ++choiceSeq
+  const next = resolveLocale(choice, getSystemLocale())
+  const title = choice === 'auto' ? next : choice
+  await Promise.all([loadTables(next), loadTables(titleCode(title))]).catch(() => undefined)
+  // Only the latest choice lands; a slower earlier load must not overwrite it.
+  if (seq !== choiceSeq) return
+  locale.value = screenMessages[next] ? next : DEFAULT_LOCALE
+  titleChoice.value = title
+}
+
+/** Loads the stored choice's tables; the app mounts after it. */
+export function loadLocale(): Promise<void> {
+  return apply(localeChoice.value)
 }
 
 /** Changes the locale of screen texts and of page titles. */
-export function setAppLocale(choice: string): void {
+export function setAppLocale(choice: string): Promise<void> {
   localeChoice.value = choice
   setStorageSync(LOCALE_KEY, choice)
-  i18n.global.locale.value = resolveLocale(choice, getSystemLocale())
+  return apply(choice)
 }
 
 /** A page title in the current locale; "%key%" titles fall back to zh-Hans. */
 export function titleText(title: string): string {
-  const choice = localeChoice.value
-  const locale = choice === 'auto' ? resolveLocale('auto', getSystemLocale()) : choice
-  // Reading the i18n locale keeps titles reactive to a locale change.
-  void i18n.global.locale.value
-  return lookupTitle(title, locale)
+  return lookupTitle(title, titleChoice.value)
 }
 
-/** Text of a key outside a component (server messages, toasts). */
+/** Text of a key, in templates as `$t` and outside components (server messages, toasts). */
 export function t(key: string): string {
-  const table = screenMessages[currentLocale()]
+  const table = screenMessages[locale.value]
   return table ? translate(table, key) : key
+}
+
+export const i18n = {
+  install(app: App): void {
+    app.config.globalProperties.$t = t
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: (key: string) => string
+  }
 }

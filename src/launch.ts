@@ -9,6 +9,7 @@ import { http } from '@/vyui/utils/http'
 import { createReplyHandler } from '@/vyui/utils/reply'
 import { error as showError } from '@/helpers/util'
 import { log } from '@/helpers/logger'
+import { t } from '@/i18n'
 import { handover } from '@/helpers/handover'
 import { api as siteApi } from '@/site/api'
 import { useStore, USER_INFO_KEY } from '@/store'
@@ -30,8 +31,11 @@ export function onLaunch(): void {
     error: (text) => showError(text),
     log,
   })
+  http.onTransportFailure(() => showError(t('网络异常，请稍后重试')))
   http.bindSession({
     hasLogin: () => store.hasLogin,
+    // The next person on this device must not find this one's address chosen.
+    onExpired: () => handover.address.clear(),
     onExpiredConfirm: () => {
       // Cleared by hand, as the prompt always did, then off to the login screen.
       store.hasLogin = false

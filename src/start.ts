@@ -9,12 +9,13 @@ import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { $x } from '@/x'
 import { useStore } from '@/store'
-import { i18n, titleText } from '@/i18n'
+import { i18n, loadLocale, t, titleText } from '@/i18n'
 import { loadScreen, tabBar } from '@/pages'
-import { ENTRY, pages, pullDownStyle } from '@/page-table'
+import { ENTRY, pages, pullDownStyle, windowDefaults } from '@/page-table'
 import { installRuntime, teardownRuntime } from '@/platform/navigation'
+import { parsePageUrl } from '@/platform/url'
 import { setImagePermissionNotice } from '@/platform/device'
-import { modal, resetUi } from '@/platform/ui'
+import { loadDialog, modal, resetUi } from '@/platform/ui'
 import { isNoResult } from '@/vyui/utils/no-result'
 import { error as logError } from '@/helpers/logger'
 import { installPaymentProviders } from '@/payment-setup'
@@ -27,6 +28,24 @@ function swallowNoResult(e: PromiseRejectionEvent): void {
   if (isNoResult(e.reason)) e.preventDefault()
 }
 
+// The runtime opens the entry tab first and a linked screen on top of it, one
+// after the other; their code is asked for now, side by side, so neither
+// waits for the other (the loaders keep the module they fetched).
+function startRoute(bindHistory: boolean): string {
+  if (!bindHistory || location.hash.length <= 2) return ENTRY
+  const { route } = parsePageUrl(location.hash.replace(/^#/, ''))
+  return pages.some((p) => p.route === route) ? route : ENTRY
+}
+
+function warmScreens(start: string): void {
+  for (const r of new Set([ENTRY, start])) loadScreen(r).catch(() => undefined)
+}
+
+// Another tab opened by link leaves the home tab unbuilt: its requests wait.
+function homeLoadsFirst(start: string): boolean {
+  return start === ENTRY || !pages.find((p) => p.route === start)?.tab
+}
+
 export interface StartedApp {
   app: VueApp
   stop: () => void
@@ -34,6 +53,9 @@ export interface StartedApp {
 
 export async function startApp(target: string | Element, opts: { bindHistory?: boolean } = {}): Promise<StartedApp> {
   window.addEventListener('unhandledrejection', swallowNoResult)
+  const start = startRoute(opts.bindHistory ?? true)
+  warmScreens(start)
+  const tables = loadLocale()
 
   const pinia = createPinia()
   const app = createApp(App)
@@ -52,7 +74,10 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   installPaymentProviders()
 
   app.use(i18n)
+  await tables
   app.mount(target)
+  // The app's launch (in App's setup) has configured the client by now.
+  if (homeLoadsFirst(start)) void import('@/pages/index/index.vue').then((m) => m.startHomeRequests())
 
   await installRuntime(
     {
@@ -63,12 +88,21 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
       pullDownStyle,
       loadScreen,
       titleText,
+      window: windowDefaults,
+      translate: t,
       onHookError: (e) => {
         if (!isNoResult(e)) logError(e)
       },
     },
     { bindHistory: opts.bindHistory },
   )
+
+  // A dialog mostly answers a tap (a confirmation, a login prompt): its code
+  // comes in with the customer's first touch, so it opens without a wait and
+  // the launch itself loads none of it.
+  const warmDialog = () => void loadDialog().catch(() => undefined)
+  window.addEventListener('pointerdown', warmDialog, { once: true, capture: true })
+  window.addEventListener('keydown', warmDialog, { once: true, capture: true })
 
   return {
     app,
@@ -77,6 +111,8 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
       app.unmount()
       resetUi()
       window.removeEventListener('unhandledrejection', swallowNoResult)
+      window.removeEventListener('pointerdown', warmDialog, { capture: true })
+      window.removeEventListener('keydown', warmDialog, { capture: true })
     },
   }
 }

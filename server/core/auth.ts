@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { User } from './types.ts'
+import type { StandInState, User } from './types.ts'
 import { requireTenant, stateOf, type ApiContext } from './api.ts'
 import { NOT_LOGGED_IN, Refusal } from './envelope.ts'
 
@@ -11,7 +11,9 @@ import { NOT_LOGGED_IN, Refusal } from './envelope.ts'
 export function currentUser(c: ApiContext): User | undefined {
   const token = c.req.query('token')
   if (!token) return undefined
-  return stateOf(c).users.find((u) => u.token === token)
+  const state = stateOf(c)
+  const sessionUser = state.sessions.get(token)
+  return state.users.find((u) => (sessionUser === undefined ? u.token === token : u.id === sessionUser))
 }
 
 /** The logged-in user, or the envelope code 401 "请登录", on which the app logs out. */
@@ -33,4 +35,15 @@ export function requireTenantUser(c: ApiContext): User {
 
 export function newToken(): string {
   return randomBytes(16).toString('hex')
+}
+
+/** Bounds the tokens of a server left running for days; the oldest logins go first. */
+const SESSION_LIMIT = 10_000
+
+/** A fresh token for a login; earlier ones (other phones) stay valid. */
+export function issueToken(state: StandInState, user: User): string {
+  const token = newToken()
+  state.sessions.set(token, user.id)
+  if (state.sessions.size > SESSION_LIMIT) state.sessions.delete(state.sessions.keys().next().value!)
+  return token
 }

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
@@ -24,6 +26,20 @@ export function pictureRoutes(): Hono<StandInEnv> {
     })
   })
 
+  // A browser that takes WebP gets the smaller copy beside a seed picture
+  // (`scripts/build-seed-pictures.mjs` writes them); the reply varies with Accept.
+  r.get('/images/*', async (c, next) => {
+    c.header('vary', 'Accept')
+    const rel = c.req.path.replace(/^\/images\//, '')
+    if (!/^[\w-]+(?:\/[\w-]+)*\.(?:png|jpe?g)$/.test(rel) || !/\bimage\/webp\b/.test(c.req.header('accept') ?? '')) return next()
+    const webp = join(SEED_PICTURES, rel.replace(/\.\w+$/, '.webp'))
+    if (!existsSync(webp)) return next()
+    return c.body(new Uint8Array(await readFile(webp)), 200, {
+      'content-type': 'image/webp',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+    })
+  })
   r.get(
     '/images/*',
     serveStatic({

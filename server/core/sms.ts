@@ -11,16 +11,15 @@ export function maskMobile(mobile: string): string {
 
 const smsKey = (mobile: string, event: string) => `${mobile}\u0000${event}`
 
-/** The live code of a mobile for one event, or, without an event, the one sent last. */
+/** Wrong codes a code survives; then it takes none and a new one must be sent. */
+export const CODE_TRIES = 5
+
+/** The code of a mobile for one event, or, without an event, the one sent last; spent codes included. */
 export function lastSms(state: StandInState, mobile: string, event?: string): SmsRecord | undefined {
   if (event !== undefined) return state.sms.get(smsKey(mobile, event))
   let last: SmsRecord | undefined
   for (const r of state.sms.values()) if (r.mobile === mobile && (!last || r.sentAt >= last.sentAt)) last = r
   return last
-}
-
-export function dropSms(state: StandInState, mobile: string, event: string): void {
-  state.sms.delete(smsKey(mobile, event))
 }
 
 /**
@@ -30,16 +29,32 @@ export function dropSms(state: StandInState, mobile: string, event: string): voi
  * receive it.
  */
 export function sendSms(state: StandInState, mobile: string, event: string): SmsRecord {
-  const record: SmsRecord = { mobile, event, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: Date.now() }
+  const record: SmsRecord = {
+    mobile,
+    event,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    sentAt: Date.now(),
+    wrongTries: 0,
+    used: false,
+  }
   state.sms.set(smsKey(mobile, event), record)
   if (state.runtime.standIn) state.runtime.print(`[stand-in] SMS to ${maskMobile(mobile)} (${event}): ${record.code}`)
   return record
 }
 
-/** True when `code` is the live code of `mobile` for `event`; a matching code is used up. */
+/**
+ * True when `code` is the live code of `mobile` for `event`: unused, younger
+ * than its lifetime and with fewer than `CODE_TRIES` wrong guesses. A match
+ * uses it up, a miss counts against it. The record itself stays, so the
+ * resend limit keeps counting from when it was sent.
+ */
 export function checkSms(state: StandInState, mobile: string, event: string, code: string): boolean {
   const record = lastSms(state, mobile, event)
-  if (!record || record.code !== code) return false
-  dropSms(state, mobile, event)
-  return Date.now() - record.sentAt <= CODE_LIFETIME_MS
+  if (!record || record.used || record.wrongTries >= CODE_TRIES || Date.now() - record.sentAt > CODE_LIFETIME_MS) return false
+  if (record.code !== code) {
+    record.wrongTries += 1
+    return false
+  }
+  record.used = true
+  return true
 }

@@ -86,6 +86,20 @@ export interface SmsRecord {
   event: string
   code: string
   sentAt: number
+  /** wrong codes tried against this one; at the limit it takes no code, but still counts for the resend limit */
+  wrongTries: number
+  /** it served a login or a change once */
+  used: boolean
+}
+
+/** Wrong passwords of one mobile (known or not), and until when it is locked out. */
+export interface LoginGuard {
+  failures: number
+  /** when the first of these failures happened; failures older than the lockout start over */
+  since: number
+  /** checks still running, counted so that parallel guesses cannot pass the limit */
+  pending: number
+  lockedUntil: number
 }
 
 /** What the request log keeps of one `/api/` request; never the token. */
@@ -135,6 +149,8 @@ export interface Runtime {
   print: (line: string) => void
   /** Releases of the requests held open by a "hang" or "hold" fault. */
   hangs: Set<() => void>
+  /** Key of the signature the sandbox provider hands back with its notification. */
+  paySecret: string
 }
 
 export interface SeededState {
@@ -142,6 +158,9 @@ export interface SeededState {
   config: Record<ConfigKey, CommonConfigEntry>
   dicts: Dictionaries
   users: User[]
+  /** Tokens issued by logins, to the user id; a seed user's own `token` stays valid beside them. */
+  sessions: Map<string, number>
+  loginGuards: Map<string, LoginGuard>
   uploads: Map<string, StoredPicture>
   sms: Map<string, SmsRecord>
   requests: LoggedRequest[]

@@ -3,10 +3,10 @@
  * from the goods or option records, never from the client; a quantity must be
  * a whole number from 1 to the stock.
  */
+import { randomInt } from 'node:crypto'
 import { Refusal } from '../core/envelope.ts'
 import type { StandInState, User } from '../state.ts'
-import { centsText } from './money.ts'
-import type { Goods, GoodsOption, Order, OrderLine, PayProviderName } from './types.ts'
+import type { Goods, GoodsOption, Order, OrderLine } from './types.ts'
 
 export interface WantedLine {
   goodsId: number
@@ -58,10 +58,19 @@ export function orderLineOf(state: StandInState, want: WantedLine): OrderLine {
   }
 }
 
-function orderSn(id: number, now: number): string {
-  const d = new Date(now)
+/**
+ * The time of day and ten random digits: an order number names an order to
+ * the payment provider and to the customer, so it must not be guessable from
+ * another one (as a counter would be).
+ */
+export function randomOrderSn(taken: (sn: string) => boolean, prefix = ''): string {
+  const d = new Date()
   const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${p(id, 6)}`
+  const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
+  for (;;) {
+    const sn = `${prefix}${stamp}${p(randomInt(0, 100_000), 5)}${p(randomInt(0, 100_000), 5)}`
+    if (!taken(sn)) return sn
+  }
 }
 
 export function createOrder(state: StandInState, userId: number, wanted: WantedLine[], fromCartLineIds: number[] = []): Order {
@@ -71,7 +80,7 @@ export function createOrder(state: StandInState, userId: number, wanted: WantedL
   const now = Date.now()
   const order: Order = {
     id,
-    orderSn: orderSn(id, now),
+    orderSn: randomOrderSn((sn) => state.mall.orders.some((o) => o.orderSn === sn)),
     userId,
     status: 1,
     lines,
@@ -83,6 +92,8 @@ export function createOrder(state: StandInState, userId: number, wanted: WantedL
     createdAt: Math.floor(now / 1000),
     paidAt: 0,
     fromCartLineIds,
+    stockHeld: false,
+    holdUntil: 0,
   }
   state.mall.orders.push(order)
   return order
@@ -95,31 +106,85 @@ export function ownOrder(state: StandInState, userId: number, by: { id?: number;
   return o
 }
 
-/** Marks an order paid: stock and sales move, and it waits for shipping. */
+/** How long a placed order keeps its stock while it waits for the money. */
+export const ORDER_HOLD_MS = 30 * 60_000
+/** A pay request keeps the stock at least this long, for the provider to tell us. */
+export const PAY_WINDOW_MS = 15 * 60_000
+
+type StockRecord = Goods | GoodsOption
+
+function stockRecordOf(state: StandInState, line: OrderLine): StockRecord {
+  const goods = findGoods(state, line.goodsId)
+  if (!line.optionId) return goods
+  const option = state.mall.options.find((o) => o.id === line.optionId && o.goodsId === goods.id)
+  if (!option) throw new Refusal('规格不存在')
+  return option
+}
+
+/** Takes the stock of every line, or none of it when one is short. */
+function takeStock(state: StandInState, lines: readonly OrderLine[]): void {
+  const wanted = new Map<StockRecord, number>()
+  for (const l of lines) {
+    const record = stockRecordOf(state, l)
+    wanted.set(record, (wanted.get(record) ?? 0) + l.qty)
+  }
+  for (const [record, qty] of wanted) if (qty > record.stock) throw new Refusal('库存不足')
+  for (const [record, qty] of wanted) record.stock -= qty
+}
+
+function giveBackStock(state: StandInState, order: Order): void {
+  if (!order.stockHeld) return
+  order.stockHeld = false
+  for (const l of order.lines) {
+    // Goods or an option withdrawn since have no stock to return to.
+    const goods = state.mall.goods.find((g) => g.id === l.goodsId)
+    const record = l.optionId ? state.mall.options.find((o) => o.id === l.optionId && o.goodsId === l.goodsId) : goods
+    if (record) record.stock += l.qty
+  }
+}
+
+/** Marks an order paid: its held stock is sold (an order holding none takes it now), and it waits for shipping. */
 export function markPaid(state: StandInState, order: Order, payType: number): void {
   if (order.status !== 1) throw new Refusal('订单状态已改变')
-  for (const l of order.lines) {
-    const goods = findGoods(state, l.goodsId)
-    const option = l.optionId ? state.mall.options.find((o) => o.id === l.optionId) ?? null : null
-    if (l.qty > stockOf(goods, option)) throw new Refusal('库存不足')
-  }
-  for (const l of order.lines) {
-    const goods = findGoods(state, l.goodsId)
-    const option = l.optionId ? state.mall.options.find((o) => o.id === l.optionId) : undefined
-    if (option) option.stock -= l.qty
-    else goods.stock -= l.qty
-    goods.sales += l.qty
-  }
+  if (!order.stockHeld) takeStock(state, order.lines)
+  order.stockHeld = false
+  for (const l of order.lines) findGoods(state, l.goodsId).sales += l.qty
   order.status = 2
   order.payType = payType
   order.paidAt = Math.floor(Date.now() / 1000)
 }
 
-/** Takes the address and remark of an unpaid order; its cart lines leave the cart now. */
+/** An unpaid order is cancelled (5 已取消) and its stock goes back on sale. */
+export function cancelOrder(state: StandInState, order: Order): void {
+  if (order.status !== 1) throw new Refusal('订单状态已改变')
+  giveBackStock(state, order)
+  order.status = 5
+}
+
+/** Cancels every placed order left unpaid past its hold. */
+export function expireOrders(state: StandInState, now = Date.now()): void {
+  for (const o of state.mall.orders) if (o.status === 1 && o.stockHeld && o.holdUntil <= now) cancelOrder(state, o)
+}
+
+/** A provider payment was asked for: the stock stays held long enough for its notification. */
+export function holdForPayment(order: Order, now = Date.now()): void {
+  order.holdUntil = Math.max(order.holdUntil, now + PAY_WINDOW_MS)
+}
+
+/**
+ * Takes the address and remark of an unpaid order and sets its stock aside
+ * (once: placing again only changes the address), so no more orders can be
+ * paid than there is stock; its cart lines leave the cart now.
+ */
 export function placeOrder(state: StandInState, order: Order, addressId: number, description: string): void {
   if (order.status !== 1) throw new Refusal('订单状态已改变')
   const address = state.mall.addresses.find((a) => a.id === addressId && a.userId === order.userId)
   if (!address) throw new Refusal('收货地址不存在')
+  if (!order.stockHeld) {
+    takeStock(state, order.lines)
+    order.stockHeld = true
+    order.holdUntil = Date.now() + ORDER_HOLD_MS
+  }
   order.addressId = address.id
   order.description = description
   order.placed = true
@@ -141,17 +206,4 @@ export function payFromBalance(state: StandInState, user: User, order: Order): v
   if (user.moneyCents < order.amountCents) throw new Refusal('余额不足')
   markPaid(state, order, BALANCE_PAY_TYPE)
   user.moneyCents -= order.amountCents
-}
-
-/** What the provider's SDK would receive; the sandbox needs the order number to tell us who paid. */
-export interface ProviderOrderInfo {
-  sandbox: true
-  provider: PayProviderName
-  order_sn: string
-  amount: string
-  subject: string
-}
-
-export function providerOrderInfo(provider: PayProviderName, orderSn: string, amountCents: number, subject: string): ProviderOrderInfo {
-  return { sandbox: true, provider, order_sn: orderSn, amount: centsText(amountCents), subject }
 }

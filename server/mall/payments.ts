@@ -1,11 +1,15 @@
 /**
  * Provider payments. The app asks for a payment with a provider; the
  * provider's notification (the sandbox's, in stand-in mode) then marks the
- * order paid. The notification carries no login, so it is trusted only for an
- * unpaid order whose last payment request chose that very provider.
+ * order paid. The notification carries no login: it is trusted only with the
+ * signature the stand-in handed out with the pay request, over the order
+ * number and amount, and only for an unpaid order whose last payment request
+ * chose that very provider.
  */
+import { createHmac, timingSafeEqual } from 'node:crypto'
 import { Refusal } from '../core/envelope.ts'
 import type { StandInState } from '../state.ts'
+import { centsText } from './money.ts'
 import { markPaid } from './orders.ts'
 import type { Order, PayProviderName, VipOrder } from './types.ts'
 import { markVipPaid } from './vip.ts'
@@ -28,17 +32,54 @@ export function recordPayRequest(order: Order | VipOrder, payType: number): PayP
   return provider
 }
 
-/** Applies a provider's notification; refuses anything that does not match an open request. */
-export function settleNotification(state: StandInState, provider: string, orderSn: string): Order | VipOrder {
-  if (!isProviderName(provider)) throw new Refusal('支付渠道不正确')
-  if (!orderSn) throw new Refusal('订单不存在')
-  const goodsOrder = state.mall.orders.find((o) => o.orderSn === orderSn)
-  const vipOrder = goodsOrder ? undefined : state.mall.vipOrders.find((o) => o.orderSn === orderSn)
+/** HMAC-SHA256 (hex) over the order number and the amount text, with the stand-in's own key. */
+export function paymentSignature(secret: string, orderSn: string, amount: string): string {
+  return createHmac('sha256', secret).update(`${orderSn}\n${amount}`).digest('hex')
+}
+
+/** What the provider's SDK would receive; the sandbox hands `sign` back with its notification. */
+export interface ProviderOrderInfo {
+  sandbox: true
+  provider: PayProviderName
+  order_sn: string
+  amount: string
+  subject: string
+  sign: string
+}
+
+export function providerOrderInfo(secret: string, provider: PayProviderName, orderSn: string, amountCents: number, subject: string): ProviderOrderInfo {
+  const amount = centsText(amountCents)
+  return { sandbox: true, provider, order_sn: orderSn, amount, subject, sign: paymentSignature(secret, orderSn, amount) }
+}
+
+export interface Notification {
+  provider: string
+  orderSn: string
+  amount: string
+  sign: string
+}
+
+function signedRight(secret: string, n: Notification): boolean {
+  if (!/^[0-9a-f]{64}$/.test(n.sign)) return false
+  return timingSafeEqual(Buffer.from(paymentSignature(secret, n.orderSn, n.amount), 'hex'), Buffer.from(n.sign, 'hex'))
+}
+
+/**
+ * Applies a provider's notification; refuses an unsigned or wrongly signed
+ * one before looking at any order, and anything that does not match an open
+ * request.
+ */
+export function settleNotification(state: StandInState, n: Notification): Order | VipOrder {
+  if (!signedRight(state.runtime.paySecret, n)) throw new Refusal('签名不正确')
+  if (!isProviderName(n.provider)) throw new Refusal('支付渠道不正确')
+  const goodsOrder = state.mall.orders.find((o) => o.orderSn === n.orderSn)
+  const vipOrder = goodsOrder ? undefined : state.mall.vipOrders.find((o) => o.orderSn === n.orderSn)
   const order = goodsOrder ?? vipOrder
   if (!order) throw new Refusal('订单不存在')
+  if (centsText(order.amountCents) !== n.amount) throw new Refusal('支付金额不正确')
   if (order.status !== 1) throw new Refusal('订单状态已改变')
   const request = order.payRequest
-  if (!request || request.provider !== provider) throw new Refusal('订单未发起该渠道的支付')
+  if (!request || request.provider !== n.provider) throw new Refusal('订单未发起该渠道的支付')
   if (goodsOrder) markPaid(state, goodsOrder, request.payType)
   else markVipPaid(state, vipOrder!, request.payType)
   order.payRequest = undefined

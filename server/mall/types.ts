@@ -109,6 +109,10 @@ export interface Order {
   paidAt: number
   /** cart lines that became this order, removed once it is placed */
   fromCartLineIds: number[]
+  /** its lines' stock is set aside for it: taken when placed, given back if it expires or is cancelled */
+  stockHeld: boolean
+  /** when an unpaid placed order expires (ms); 0 before it is placed */
+  holdUntil: number
   /** the provider payment last asked for; only its provider's notification can mark the order paid */
   payRequest?: PayRequest
 }

@@ -4,6 +4,7 @@
  */
 import { Refusal } from '../core/envelope.ts'
 import type { StandInState } from '../state.ts'
+import { randomOrderSn } from './orders.ts'
 import type { VipLevel, VipOrder } from './types.ts'
 
 export function createVipOrder(state: StandInState, userId: number, level: VipLevel, amountCents: number): VipOrder {
@@ -12,7 +13,7 @@ export function createVipOrder(state: StandInState, userId: number, level: VipLe
   const now = Date.now()
   const order: VipOrder = {
     id,
-    orderSn: `VIP${now}${String(id).padStart(6, '0')}`,
+    orderSn: randomOrderSn((sn) => state.mall.vipOrders.some((o) => o.orderSn === sn), 'VIP'),
     userId,
     level,
     amountCents,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, OTHER_MOBILE, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
-import { ADDRESS_NOT_OWN, CODE_WRONG, LOGIN_FAILED, type AddressReply, type LoginReply } from './account.ts'
+import { CONTROL_HEADERS } from '../testing/control-headers.ts'
+import { ADDRESS_NOT_OWN, CODE_WRONG, LOCKED_OUT, LOGIN_FAILED, type AddressReply, type LoginReply } from './account.ts'
 
 function standIn(): StandIn {
   return createStandIn({ print: () => {} })
@@ -26,17 +27,30 @@ function loginForm(over: Record<string, string>): Record<string, string> {
 }
 
 async function codeFor(s: StandIn, mobile: string): Promise<string> {
-  const res = await s.app.request(`/__stand-in/sms?mobile=${mobile}`)
+  const res = await s.app.request(`/__stand-in/sms?mobile=${mobile}`, { headers: CONTROL_HEADERS })
   return ((await res.json()) as { code: string }).code
 }
 
 describe('password login', () => {
-  it('hands back the demo user with its fixed token and no secret', async () => {
-    const reply = await post(standIn(), '/api/user/login', loginForm({ password: DEMO_PASSWORD }))
+  it('hands back the demo user with a fresh token and no secret', async () => {
+    const s = standIn()
+    const reply = await post(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))
     expect(reply).toMatchObject({ code: 1, msg: '登录成功' })
     const { userinfo } = reply.data as LoginReply
-    expect(userinfo).toMatchObject({ token: DEMO_TOKEN, id: 1, mobile: DEMO_MOBILE, avatar: '/images/avatar/1.png' })
+    expect(userinfo).toMatchObject({ id: 1, mobile: DEMO_MOBILE, avatar: '/images/avatar/1.png' })
+    expect(userinfo.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(userinfo.token).not.toBe(DEMO_TOKEN)
     expect(JSON.stringify(reply)).not.toMatch(/scrypt|password|123456"/)
+  })
+
+  it('issues a token per login; each, and the seeded one, names the user and comes back in the user record', async () => {
+    const s = standIn()
+    const login = async () => ((await post(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).data as LoginReply).userinfo.token
+    const [first, second] = [await login(), await login()]
+    expect(first).not.toBe(second)
+    for (const token of [first, second, DEMO_TOKEN]) {
+      expect((await post(s, '/api/user/userInfo', {}, token)).data).toMatchObject({ id: DEMO_USER_ID, token })
+    }
   })
 
   it.each([
@@ -50,6 +64,58 @@ describe('password login', () => {
   })
 })
 
+describe('password guessing', () => {
+  const wrong = () => loginForm({ password: '000000' })
+  const right = () => loginForm({ password: DEMO_PASSWORD })
+
+  it('locks a mobile out for 15 minutes after five wrong passwords, the right one included', async () => {
+    const s = standIn()
+    for (let i = 0; i < 4; i++) expect((await post(s, '/api/user/login', wrong())).msg).toBe(LOGIN_FAILED)
+    expect((await post(s, '/api/user/login', wrong())).msg).toBe(LOCKED_OUT)
+    expect(await post(s, '/api/user/login', right())).toEqual({ code: 0, msg: LOCKED_OUT, data: null })
+    // Another mobile is not held up by it.
+    expect((await post(s, '/api/user/login', loginForm({ account: OTHER_MOBILE, password: '654321' }))).code).toBe(1)
+
+    s.state.loginGuards.get(DEMO_MOBILE)!.lockedUntil = Date.now() - 1
+    expect((await post(s, '/api/user/login', right())).code).toBe(1)
+  })
+
+  it('counts guesses sent all at once: twenty in parallel cannot pass the limit', async () => {
+    const s = standIn()
+    const replies = await Promise.all(Array.from({ length: 20 }, () => post(s, '/api/user/login', wrong())))
+    expect(replies.filter((r) => r.msg === LOGIN_FAILED).length).toBeLessThanOrEqual(4)
+    expect(replies.filter((r) => r.msg === LOCKED_OUT).length).toBeGreaterThanOrEqual(16)
+    expect((await post(s, '/api/user/login', right())).msg).toBe(LOCKED_OUT)
+  })
+
+  it('locks an unknown mobile the same way, so the answer tells no mobile apart', async () => {
+    const s = standIn()
+    const form = loginForm({ account: '13300000000', password: DEMO_PASSWORD })
+    for (let i = 0; i < 4; i++) expect((await post(s, '/api/user/login', form)).msg).toBe(LOGIN_FAILED)
+    expect((await post(s, '/api/user/login', form)).msg).toBe(LOCKED_OUT)
+  })
+
+  it('forgets a wrong password after a success', async () => {
+    const s = standIn()
+    for (let i = 0; i < 4; i++) await post(s, '/api/user/login', wrong())
+    expect((await post(s, '/api/user/login', right())).code).toBe(1)
+    for (let i = 0; i < 4; i++) expect((await post(s, '/api/user/login', wrong())).msg).toBe(LOGIN_FAILED)
+  })
+
+  it('checks passwords off the event loop: other requests are answered while logins run', async () => {
+    const s = standIn()
+    const finished: string[] = []
+    const logins = Array.from({ length: 6 }, (_, i) =>
+      post(s, '/api/user/login', loginForm({ account: `1330000000${i}`, password: 'x' })).then(() => finished.push('login')),
+    )
+    // The next turn of the event loop: a login checked on it would have held it up until now.
+    await new Promise((r) => setTimeout(r, 0))
+    const other = post(s, '/api/index/maindata', { acid: 21 }).then(() => finished.push('other'))
+    await Promise.all([...logins, other])
+    expect(finished[0]).toBe('other')
+  })
+})
+
 describe('SMS codes and code login', () => {
   it('logs in once with the code sent for the login event', async () => {
     const s = standIn()
@@ -57,18 +123,45 @@ describe('SMS codes and code login', () => {
     const code = await codeFor(s, DEMO_MOBILE)
     expect(code).toMatch(/^\d{6}$/)
     const first = await post(s, '/api/user/login', loginForm({ captcha: code }))
-    expect((first.data as LoginReply).userinfo.token).toBe(DEMO_TOKEN)
+    expect((first.data as LoginReply).userinfo).toMatchObject({ id: DEMO_USER_ID, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
     // A code is used up by the login it served.
     expect(await post(s, '/api/user/login', loginForm({ captcha: code }))).toMatchObject({ code: 0, msg: CODE_WRONG })
   })
 
-  it('refuses a wrong code, and the live code after five wrong ones', async () => {
+  it('refuses a wrong code, and the live code after five wrong ones, and still sends no new code within the minute', async () => {
     const s = standIn()
     await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
     const code = await codeFor(s, DEMO_MOBILE)
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) expect((await post(s, '/api/user/login', loginForm({ captcha: wrong }))).msg).toBe(CODE_WRONG)
     expect((await post(s, '/api/user/login', loginForm({ captcha: code }))).msg).toBe(CODE_WRONG)
+    expect(await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    expect(await codeFor(s, DEMO_MOBILE)).toBe(code)
+  })
+
+  it('allows the four wrong guesses before the right one', async () => {
+    const s = standIn()
+    await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
+    const code = await codeFor(s, DEMO_MOBILE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i++) await post(s, '/api/user/login', loginForm({ captcha: wrong }))
+    expect((await post(s, '/api/user/login', loginForm({ captcha: code }))).code).toBe(1)
+  })
+
+  it('refuses a code older than ten minutes', async () => {
+    const s = standIn()
+    await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
+    const code = await codeFor(s, DEMO_MOBILE)
+    for (const r of s.state.sms.values()) r.sentAt -= 10 * 60_000 + 1
+    expect(await post(s, '/api/user/login', loginForm({ captcha: code }))).toMatchObject({ code: 0, msg: CODE_WRONG })
+  })
+
+  it('holds the resend limit per mobile, whichever event asks', async () => {
+    const s = standIn()
+    expect((await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })).code).toBe(1)
+    expect(await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    for (const r of s.state.sms.values()) r.sentAt -= 60_000
+    expect((await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).code).toBe(1)
   })
 
   it('does not take a code sent for another event', async () => {

@@ -7,11 +7,12 @@ import { fieldsOf, requireTenant, stateOf, type ApiContext } from '../core/api.t
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { malformed, type Fields } from '../core/fields.ts'
-import { verifyPassword } from '../core/password.ts'
-import { checkSms, dropSms, lastSms, sendSms } from '../core/sms.ts'
+import { issueToken } from '../core/auth.ts'
+import { hashPasswordSync, verifyPassword } from '../core/password.ts'
+import { checkSms, lastSms, sendSms } from '../core/sms.ts'
 import { centsText } from '../mall/money.ts'
 import type { Address } from '../mall/types.ts'
-import type { SmsRecord, StandInState, User } from '../core/types.ts'
+import type { LoginGuard, StandInState, User } from '../core/types.ts'
 import type { Address as AddressRecord, UserInfo } from '../../src/account/wire.ts'
 
 // --- the user record -------------------------------------------------------------
@@ -24,9 +25,10 @@ export type UserInfoReply = Required<UserInfo> & {
   money: string
 }
 
-export function userInfoOf(user: User): UserInfoReply {
+/** `token` is the one the caller holds: each login has its own. */
+export function userInfoOf(user: User, token: string = user.token): UserInfoReply {
   return {
-    token: user.token,
+    token,
     id: user.id,
     nickname: user.nickname,
     avatar: user.avatar,
@@ -60,31 +62,66 @@ const SMS_EVENTS = {
 type SmsEvent = keyof typeof SMS_EVENTS
 
 const MOBILE = /^1\d{10}$/
-// A real gateway refuses a second code within the minute; so does the stand-in.
+// A real gateway refuses a second code to a mobile within the minute, whatever
+// the event and however its codes were used; so does the stand-in.
 const RESEND_AFTER_MS = 60_000
-
-// Wrong codes a live code survives; then it is gone and a new one must be sent.
-const CODE_TRIES = 5
 
 export const LOGIN_FAILED = '账号或密码错误'
 export const CODE_WRONG = '验证码不正确或已过期'
+
+// Wrong passwords of a mobile before it is locked out, and for how long.
+const PASSWORD_TRIES = 5
+const LOCKOUT_MS = 15 * 60_000
+export const LOCKED_OUT = '密码错误次数过多，请15分钟后再试'
+// Enough for any number of customers; a flood of made-up mobiles forgets the oldest.
+const GUARD_LIMIT = 10_000
+
+// An unknown mobile costs the same scrypt run as a known one, so timing tells no mobile apart.
+const NO_USER_HASH = hashPasswordSync('', '0f1e2d3c4b5a6978')
 
 function isSmsEvent(v: string): v is SmsEvent {
   return Object.hasOwn(SMS_EVENTS, v)
 }
 
-const wrongTries = new WeakMap<SmsRecord, number>()
-
-/** Checks a code; a live code dies after a few wrong guesses, so six digits cannot be walked through. */
-function takeCode(state: StandInState, mobile: string, event: SmsEvent, code: string): boolean {
-  const record = lastSms(state, mobile, event)
-  if (checkSms(state, mobile, event, code)) return true
-  if (record) {
-    const tries = (wrongTries.get(record) ?? 0) + 1
-    wrongTries.set(record, tries)
-    if (tries >= CODE_TRIES) dropSms(state, mobile, event)
+function guardOf(state: StandInState, mobile: string, now: number): LoginGuard {
+  let guard = state.loginGuards.get(mobile)
+  // A lock that ran out, or failures older than a lockout, start over.
+  const over = guard && (guard.lockedUntil !== 0 ? guard.lockedUntil <= now : now - guard.since > LOCKOUT_MS)
+  if (guard && over && guard.pending === 0) {
+    state.loginGuards.delete(mobile)
+    guard = undefined
   }
-  return false
+  if (!guard) {
+    guard = { failures: 0, since: now, pending: 0, lockedUntil: 0 }
+    state.loginGuards.set(mobile, guard)
+    if (state.loginGuards.size > GUARD_LIMIT) state.loginGuards.delete(state.loginGuards.keys().next().value!)
+  }
+  return guard
+}
+
+/**
+ * Checks a password login. Guesses still being checked count against the
+ * limit, so a burst of parallel guesses cannot slip past it; at the limit
+ * the mobile is locked out, the right password included.
+ */
+async function checkPassword(state: StandInState, mobile: string, user: User | undefined, password: string): Promise<void> {
+  const guard = guardOf(state, mobile, Date.now())
+  if (guard.lockedUntil > Date.now() || guard.failures + guard.pending >= PASSWORD_TRIES) throw new Refusal(LOCKED_OUT)
+  guard.pending += 1
+  let right: boolean
+  try {
+    right = (await verifyPassword(password, user?.passwordHash ?? NO_USER_HASH)) && user !== undefined
+  } finally {
+    guard.pending -= 1
+  }
+  if (right) {
+    state.loginGuards.delete(mobile)
+    return
+  }
+  guard.failures += 1
+  if (guard.failures < PASSWORD_TRIES) throw new Refusal(LOGIN_FAILED)
+  guard.lockedUntil = Date.now() + LOCKOUT_MS
+  throw new Refusal(LOCKED_OUT)
 }
 
 // The password-change screen sends no tenant; the others send ours.
@@ -195,7 +232,7 @@ export const entries: Entry[] = [
       const known = state.users.some((u) => u.mobile === mobile)
       if (SMS_EVENTS[event] === 'registered' && !known) throw new Refusal('该手机号未注册')
       if (SMS_EVENTS[event] === 'unregistered' && known) throw new Refusal('该手机号已注册')
-      const last = lastSms(state, mobile, event)
+      const last = lastSms(state, mobile)
       if (last && Date.now() - last.sentAt < RESEND_AFTER_MS) throw new Refusal('发送过于频繁，请稍后再试')
       sendSms(state, mobile, event)
       return ok(null, '发送成功')
@@ -207,7 +244,7 @@ export const entries: Entry[] = [
   entry({
     path: '/api/user/login',
     access: 'tenant',
-    handle: (c) => {
+    handle: async (c) => {
       const state = stateOf(c)
       const f = fieldsOf(c)
       const account = f.optionalText('account') ?? ''
@@ -216,20 +253,21 @@ export const entries: Entry[] = [
       const password = f.get('password')
       const captcha = f.optionalText('captcha')
       if (typeof password === 'string' && password !== '') {
-        if (!user || !verifyPassword(password, user.passwordHash)) throw new Refusal(LOGIN_FAILED)
+        await checkPassword(state, account, user, password)
       } else if (captcha !== undefined) {
-        if (!takeCode(state, account, 'loginuser', captcha) || !user) throw new Refusal(CODE_WRONG)
+        if (!checkSms(state, account, 'loginuser', captcha) || !user) throw new Refusal(CODE_WRONG)
       } else {
         throw new Refusal('请输入密码或验证码')
       }
-      return ok<LoginReply>({ userinfo: userInfoOf(user) }, '登录成功')
+      // The checks above refused an unknown mobile.
+      return ok<LoginReply>({ userinfo: userInfoOf(user!, issueToken(state, user!)) }, '登录成功')
     },
   }),
 
   entry({
     path: '/api/user/userInfo',
     access: 'user',
-    handle: (_c, user) => ok(userInfoOf(user)),
+    handle: (c, user) => ok(userInfoOf(user, c.req.query('token'))),
   }),
 
   entry({

@@ -4,7 +4,9 @@ import type { Envelope } from '../core/envelope.ts'
 import { addCartLine } from '../mall/cart.ts'
 import { createOrder } from '../mall/orders.ts'
 import type { Order } from '../mall/types.ts'
+import { paymentSignature } from '../mall/payments.ts'
 import { createVipOrder } from '../mall/vip.ts'
+import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { addCheckoutFixture, FIX } from '../testing/fixtures.ts'
 import type { CartShopReply, OrderInfoReply } from './checkout.ts'
@@ -29,7 +31,17 @@ async function send<T>(url: string, form: Record<string, string>): Promise<Envel
 const post = <T = unknown>(path: string, form: Record<string, string> = {}, token = DEMO_TOKEN) =>
   send<T>(`/api${path}?token=${token}`, { acid: '21', ...form })
 
-const notify = (provider: string, orderSn: string) => send('/__stand-in/notify', { provider, order_sn: orderSn })
+/** What the sandbox provider hands back: the order number, amount and signature the pay request answered with. */
+type Signed = { order_sn: string; amount: string; sign: string }
+
+async function notify(provider: string, signed: Signed, headers: Record<string, string> = CONTROL_HEADERS): Promise<Envelope> {
+  const res = await s.app.request('/__stand-in/notify', { method: 'POST', headers, body: JSON.stringify({ ...signed, provider }) })
+  expect(res.status).toBe(200)
+  return (await res.json()) as Envelope
+}
+
+/** The signature of the stand-in under test, for orders no pay request was made for. */
+const signed = (order: { orderSn: string }, amount: string): Signed => ({ order_sn: order.orderSn, amount, sign: paymentSignature(s.state.runtime.paySecret, order.orderSn, amount) })
 
 const demo = () => s.state.users.find((u) => u.id === DEMO_USER_ID)!
 
@@ -253,23 +265,22 @@ describe('paying an order', () => {
 
   it('hands the provider its order information and is paid by the notification of that provider only', async () => {
     const order = await placed()
-    const reply = await post('/goods/orderpay', { pay_type: '2', order_sn: order.orderSn })
-    expect(reply).toMatchObject({ code: 1, data: { provider: 'wxpay', order_sn: order.orderSn, amount: '19.95' } })
+    const reply = await post<Signed>('/goods/orderpay', { pay_type: '2', order_sn: order.orderSn })
+    expect(reply).toMatchObject({ code: 1, data: { provider: 'wxpay', order_sn: order.orderSn, amount: '19.95', sign: expect.stringMatching(/^[0-9a-f]{64}$/) } })
     expect(order.status).toBe(1)
 
-    expect(await notify('alipay', order.orderSn)).toMatchObject({ code: 0 })
-    expect(await notify('wxpay', 'no-such-order')).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await notify('alipay', reply.data)).toMatchObject({ code: 0 })
     expect(order.status).toBe(1)
-    expect(await notify('wxpay', order.orderSn)).toMatchObject({ code: 1 })
+    expect(await notify('wxpay', reply.data)).toMatchObject({ code: 1 })
     expect(order).toMatchObject({ status: 2, payType: 2 })
     // A replayed notification cannot pay twice.
-    expect(await notify('wxpay', order.orderSn)).toMatchObject({ code: 0, msg: '订单状态已改变' })
+    expect(await notify('wxpay', reply.data)).toMatchObject({ code: 0, msg: '订单状态已改变' })
     expect(demo().moneyCents).toBe(128850)
   })
 
   it('ignores a notification for an order whose payment was never asked for', async () => {
     const order = await placed()
-    expect(await notify('alipay', order.orderSn)).toMatchObject({ code: 0 })
+    expect(await notify('alipay', signed(order, '19.95'))).toMatchObject({ code: 0, msg: '订单未发起该渠道的支付' })
     expect(order.status).toBe(1)
   })
 
@@ -285,9 +296,106 @@ describe('paying a membership order', () => {
     const order = createVipOrder(s.state, OTHER_USER_ID, 2, 19900)
     expect(await post('/user/pay', { pay_type: '1', order_sn: order.orderSn }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await post('/user/pay', { pay_type: '3', order_sn: order.orderSn }, OTHER_TOKEN)).toMatchObject({ code: 0, msg: '支付方式不存在' })
-    const reply = await post('/user/pay', { pay_type: '1', order_sn: order.orderSn }, OTHER_TOKEN)
+    const reply = await post<Signed>('/user/pay', { pay_type: '1', order_sn: order.orderSn }, OTHER_TOKEN)
     expect(reply).toMatchObject({ code: 1, data: { provider: 'alipay', amount: '199.00' } })
-    expect(await notify('alipay', order.orderSn)).toMatchObject({ code: 1 })
+    expect(await notify('alipay', reply.data)).toMatchObject({ code: 1 })
     expect(s.state.users.find((u) => u.id === OTHER_USER_ID)!.vip).toBe(2)
+  })
+})
+
+describe('the provider notification', () => {
+  async function asked() {
+    const order = await placed()
+    const reply = await post<Signed>('/goods/orderpay', { pay_type: '1', order_sn: order.orderSn })
+    return { order, info: reply.data }
+  }
+
+  it.each([
+    ['no signature', (i: Signed) => ({ ...i, sign: '' })],
+    ['a made-up signature', (i: Signed) => ({ ...i, sign: 'a'.repeat(64) })],
+    ['another amount under the signature', (i: Signed) => ({ ...i, amount: '0.01' })],
+    ["another order's signature", (i: Signed, other: Signed) => ({ ...i, sign: other.sign })],
+  ])('refuses %s and leaves the order unpaid', async (_label, forge) => {
+    const { order, info } = await asked()
+    const other = (await asked()).info
+    expect(await notify('alipay', forge(info, other))).toMatchObject({ code: 0, msg: '签名不正确' })
+    expect(order.status).toBe(1)
+  })
+
+  it('signs with the configured key, so another stand-in cannot sign for this one', async () => {
+    const order = await placed()
+    const reply = await post<Signed>('/goods/orderpay', { pay_type: '1', order_sn: order.orderSn })
+    const elsewhere = createStandIn({ print: () => {}, paySecret: 'another key' })
+    expect(reply.data.sign).not.toBe(paymentSignature(elsewhere.state.runtime.paySecret, order.orderSn, '19.95'))
+    const configured = createStandIn({ print: () => {}, paySecret: 'k' })
+    expect(configured.state.runtime.paySecret).toBe('k')
+  })
+
+  it('takes it only as JSON from a caller naming itself', async () => {
+    const { order, info } = await asked()
+    const res = await s.app.request('/__stand-in/notify', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ provider: 'alipay', ...info }) })
+    expect(res.status).toBe(403)
+    expect(order.status).toBe(1)
+  })
+})
+
+describe('order numbers', () => {
+  it('cannot be told from the one before: the tail is random, not a counter', () => {
+    const tails = Array.from({ length: 12 }, () => Number(unpaidOrder().orderSn.slice(-10)))
+    const vipTails = Array.from({ length: 12 }, () => Number(createVipOrder(s.state, DEMO_USER_ID, 1, 100).orderSn.slice(-10)))
+    for (const list of [tails, vipTails]) {
+      expect(new Set(list).size).toBe(list.length)
+      expect(list.slice(1).some((t, i) => t !== list[i] + 1)).toBe(true)
+    }
+    expect(unpaidOrder().orderSn).toMatch(/^\d{24}$/)
+  })
+})
+
+describe('stock', () => {
+  const cupSmall = () => s.state.mall.options.find((o) => o.id === FIX.cupSmall)!
+
+  it('lets no more orders be placed, asked for and paid than there is stock, however many run at once', async () => {
+    const orders = Array.from({ length: 20 }, () => createOrder(s.state, DEMO_USER_ID, [{ goodsId: FIX.cup, optionId: FIX.cupSmall, qty: 1 }]))
+    const placing = await Promise.all(
+      orders.map((o) => post('/Goods/createorders', { type: '0', orderid: String(o.id), address: String(FIX.demoAddress), description: '' })),
+    )
+    expect(placing.filter((r) => r.code === 1)).toHaveLength(3)
+    expect(placing.filter((r) => r.msg === '库存不足')).toHaveLength(17)
+
+    const asks = await Promise.all(orders.map((o) => post<Signed>('/goods/orderpay', { pay_type: '1', order_sn: o.orderSn })))
+    const accepted = asks.filter((r) => r.code === 1)
+    expect(accepted).toHaveLength(3)
+    const notified = await Promise.all(accepted.map((r) => notify('alipay', r.data)))
+    expect(notified.map((r) => r.code)).toEqual([1, 1, 1])
+    expect(cupSmall().stock).toBe(0)
+    expect(s.state.mall.goods.find((g) => g.id === FIX.cup)!.sales).toBe(3)
+  })
+
+  it('gives the stock of an order left unpaid back once its hold runs out, and refuses to pay it then', async () => {
+    const order = await placed()
+    expect(cupSmall().stock).toBe(2)
+    const info = (await post<Signed>('/goods/orderpay', { pay_type: '1', order_sn: order.orderSn })).data
+    order.holdUntil = Date.now() - 1
+    expect((await post<OrderInfoReply>('/Goods/orderInfo', { order_sn: order.orderSn })).data.status).toBe(5)
+    expect(cupSmall().stock).toBe(3)
+    expect(s.state.mall.goods.find((g) => g.id === FIX.towel)!.stock).toBe(5)
+    expect(await post('/goods/orderpay', { pay_type: '1', order_sn: order.orderSn })).toMatchObject({ code: 0, msg: '订单不是待付款状态' })
+    expect(await notify('alipay', info)).toMatchObject({ code: 0, msg: '订单状态已改变' })
+    expect(cupSmall().stock).toBe(3)
+  })
+})
+
+describe('the paid state by order number', () => {
+  it('answers unpaid, then paid, for goods and membership orders of the caller only', async () => {
+    const order = await placed()
+    const state = async (sn: string, token = DEMO_TOKEN) => post<OrderInfoReply>('/Goods/orderInfo', { order_sn: sn }, token)
+    expect((await state(order.orderSn)).data).toMatchObject({ order_sn: order.orderSn, status: 1, actual_amount: '19.95' })
+    const info = (await post<Signed>('/goods/orderpay', { pay_type: '1', order_sn: order.orderSn })).data
+    await notify('alipay', info)
+    expect((await state(order.orderSn)).data.status).toBe(2)
+    expect(await state(order.orderSn, OTHER_TOKEN)).toMatchObject({ code: 0, msg: '订单不存在' })
+
+    const vip = createVipOrder(s.state, DEMO_USER_ID, 2, 19900)
+    expect((await state(vip.orderSn)).data).toMatchObject({ order_sn: vip.orderSn, status: 1, actual_amount: '199.00', info: [] })
   })
 })

@@ -13,9 +13,9 @@ import { fail, ok, Refusal } from '../core/envelope.ts'
 import { Fields, malformed } from '../core/fields.ts'
 import { cartOf, ownCartLine, ownCartLines, removeCartLines, setCartQuantity } from '../mall/cart.ts'
 import { centsText } from '../mall/money.ts'
-import { BALANCE_PAY_TYPE, checkPayable, createOrder, ownOrder, payFromBalance, placeOrder, providerOrderInfo, stockOf } from '../mall/orders.ts'
-import { recordPayRequest, settleNotification } from '../mall/payments.ts'
-import type { CartLine, Order, PayProviderName } from '../mall/types.ts'
+import { BALANCE_PAY_TYPE, checkPayable, createOrder, expireOrders, holdForPayment, ownOrder, payFromBalance, placeOrder, stockOf } from '../mall/orders.ts'
+import { providerOrderInfo, recordPayRequest, settleNotification } from '../mall/payments.ts'
+import type { CartLine, Order, PayProviderName, VipOrder } from '../mall/types.ts'
 import { ownVipOrder } from '../mall/vip.ts'
 import type { StandInState } from '../state.ts'
 import type { CartLine as CartLineRecord, CartShop, OrderInfo, OrderLine, PayMethod } from '../../src/checkout/wire.ts'
@@ -138,6 +138,27 @@ export function orderInfoOf(order: Order): OrderInfoReply {
   }
 }
 
+/** A membership order in the same shape: it has no lines and no address. */
+function vipOrderInfoOf(order: VipOrder): OrderInfoReply {
+  const amount = centsText(order.amountCents)
+  return { id: order.id, order_sn: order.orderSn, status: order.status, total_amount: amount, actual_amount: amount, address_id: 0, description: '', info: [] }
+}
+
+/**
+ * The order by `orderid`, or by `order_sn` (all the payment screens hold), a
+ * membership order's number included. It tells a client that lost the
+ * outcome of a payment whether the money arrived: `status` 1 unpaid, 5
+ * cancelled or expired, 2 and above paid.
+ */
+function orderInfoReply(c: ApiContext, user: { id: number }): OrderInfoReply {
+  const f = fieldsOf(c)
+  const state = stateOf(c)
+  if (f.has('orderid') || !f.has('order_sn')) return orderInfoOf(ownOrder(state, user.id, { id: f.int('orderid') }))
+  const orderSn = f.text('order_sn', 64)
+  const goods = state.mall.orders.find((o) => o.orderSn === orderSn && o.userId === user.id)
+  return goods ? orderInfoOf(goods) : vipOrderInfoOf(ownVipOrder(state, user.id, orderSn))
+}
+
 /** The methods this server offers; the icons name the app's own pictures. */
 export const PAY_METHODS: readonly PayMethodReply[] = [
   { name: '支付宝支付', icon: '/static/pay/alipay.png', value: 1, type: 'alipay', select: true },
@@ -222,7 +243,7 @@ export const entries: Entry[] = [
   entry({
     path: '/api/Goods/orderInfo',
     access: 'tenant-user',
-    handle: (c, user) => ok(orderInfoOf(ownOrder(stateOf(c), user.id, { id: fieldsOf(c).int('orderid') }))),
+    handle: (c, user) => ok(orderInfoReply(c, user)),
   }),
 
   // Placing takes the address and remark; the amount stays what the server
@@ -263,7 +284,8 @@ export const entries: Entry[] = [
       }
       checkPayable(order)
       const provider: PayProviderName = recordPayRequest(order, payType)
-      return ok(providerOrderInfo(provider, order.orderSn, order.amountCents, `订单 ${order.orderSn}`))
+      holdForPayment(order)
+      return ok(providerOrderInfo(state.runtime.paySecret, provider, order.orderSn, order.amountCents, `订单 ${order.orderSn}`))
     },
   }),
 
@@ -277,7 +299,7 @@ export const entries: Entry[] = [
       const order = ownVipOrder(stateOf(c), user.id, f.text('order_sn', 64))
       if (order.status !== 1) throw new Refusal('订单不是待付款状态')
       const provider = recordPayRequest(order, payType)
-      return ok(providerOrderInfo(provider, order.orderSn, order.amountCents, `会员订单 ${order.orderSn}`))
+      return ok(providerOrderInfo(stateOf(c).runtime.paySecret, provider, order.orderSn, order.amountCents, `会员订单 ${order.orderSn}`))
     },
   }),
 ]
@@ -297,9 +319,10 @@ export function orderControlRoutes(): Hono<StandInEnv> {
       return c.json(fail('请求格式不正确'))
     }
     try {
-      const provider = fields.optionalText('provider') ?? ''
-      const orderSn = fields.optionalText('order_sn') ?? ''
-      const order = settleNotification(c.get('state'), provider, orderSn)
+      const text = (name: string) => fields.optionalText(name) ?? ''
+      const state = c.get('state')
+      expireOrders(state)
+      const order = settleNotification(state, { provider: text('provider'), orderSn: text('order_sn'), amount: text('amount'), sign: text('sign') })
       return c.json(ok({ order_sn: order.orderSn, status: order.status }, '支付成功'))
     } catch (err) {
       if (err instanceof Refusal) return c.json(fail(err.message))

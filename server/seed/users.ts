@@ -1,4 +1,4 @@
-import { hashPassword } from '../core/password.ts'
+import { hashPasswordSync } from '../core/password.ts'
 import type { User } from '../core/types.ts'
 
 /** The demo customer printed at start: an agent with points, a balance and an approved real name. */
@@ -25,7 +25,7 @@ export const SEED_USERS: User[] = [
   {
     id: DEMO_USER_ID,
     mobile: DEMO_MOBILE,
-    passwordHash: hashPassword(DEMO_PASSWORD, 'a1f3c5e7b9d24680'),
+    passwordHash: hashPasswordSync(DEMO_PASSWORD, 'a1f3c5e7b9d24680'),
     token: DEMO_TOKEN,
     nickname: '林小满',
     avatar: '/images/avatar/1.png',
@@ -43,7 +43,7 @@ export const SEED_USERS: User[] = [
   {
     id: OTHER_USER_ID,
     mobile: OTHER_MOBILE,
-    passwordHash: hashPassword(OTHER_PASSWORD, 'b2e4d6f8a0c13579'),
+    passwordHash: hashPasswordSync(OTHER_PASSWORD, 'b2e4d6f8a0c13579'),
     token: OTHER_TOKEN,
     nickname: '周明远',
     avatar: '/images/avatar/2.png',
@@ -61,7 +61,7 @@ export const SEED_USERS: User[] = [
   {
     id: MERCHANT_USER_ID,
     mobile: MERCHANT_MOBILE,
-    passwordHash: hashPassword(MERCHANT_PASSWORD, 'c3f5a7b9d1e02468'),
+    passwordHash: hashPasswordSync(MERCHANT_PASSWORD, 'c3f5a7b9d1e02468'),
     token: MERCHANT_TOKEN,
     nickname: '陈记家政',
     avatar: '/images/avatar/3.png',

@@ -1,4 +1,4 @@
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { lastSms } from '../core/sms.ts'
 import type { StandInEnv } from '../core/api.ts'
 import { parseFault } from '../core/faults.ts'
@@ -7,11 +7,26 @@ import { orderControlRoutes } from '../routes/checkout.ts'
 import { benchControlRoutes } from './bench-controls.ts'
 
 /**
- * Test controls, mounted only in stand-in mode. JSON in, JSON out; they are
- * not part of the app's wire contract and never appear in the request log.
+ * Only a caller that names itself and sends JSON: both make a browser ask
+ * first (a preflight) from any page of another origin, and the controls
+ * grant no other origin, so no web page can drive them. A form or a
+ * text/plain post, which a page may send anywhere unasked, is refused.
+ */
+const onlyOwnCallers: MiddlewareHandler<StandInEnv> = async (c, next) => {
+  if (c.req.header('x-stand-in') !== '1') return c.json({ error: 'test controls need the header x-stand-in: 1' }, 403)
+  const json = /^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !json) return c.json({ error: 'test controls take application/json' }, 415)
+  await next()
+}
+
+/**
+ * Test controls, mounted only in stand-in mode and meant for development and
+ * tests only. JSON in, JSON out; they are not part of the app's wire contract
+ * and never appear in the request log.
  */
 export function controlRoutes(reset: () => void): Hono<StandInEnv> {
   const r = new Hono<StandInEnv>()
+  r.use('/__stand-in/*', onlyOwnCallers)
 
   r.post('/__stand-in/reset', (c) => {
     reset()

@@ -40,6 +40,7 @@ function formOf(record: object): FormRecord {
 export const api = {
   login: endpoint({
     path: '/api/user/login',
+    action: true,
     token: false,
     body: (form: LoginForm) => ({ ...form }),
     read: loginUser,
@@ -47,6 +48,7 @@ export const api = {
   /** The password change sends no tenant; every other screen sends it. */
   sendCode: endpoint({
     path: '/api/user/send',
+    action: true,
     token: false,
     body: (mobile: string, event: SmsEvent, withAcid: boolean): FormRecord => (withAcid ? { mobile, event, acid } : { mobile, event }),
     read: ignoreData,
@@ -71,6 +73,7 @@ export const api = {
   }),
   addAddress: endpoint({
     path: '/api/user/addAddress',
+    action: true,
     token: true,
     body: (form: AddressForm) => formOf(form),
     read: ignoreData,
@@ -78,12 +81,14 @@ export const api = {
   /** The loaded record goes back whole, always under this app's tenant. */
   editAddress: endpoint({
     path: '/api/user/editAddress',
+    action: true,
     token: true,
     body: (address: Address) => formOf({ ...address, acid }),
     read: ignoreData,
   }),
   deleteAddress: endpoint({
     path: '/api/user/delAddress',
+    action: true,
     token: true,
     body: (id: Id) => ({ id, acid }),
     read: ignoreData,

@@ -3,6 +3,7 @@ import { acid, acname } from '@/constants'
 import { t } from '@/i18n'
 import { error, to } from '@/helpers/util'
 import { buildRoute } from '@/helpers/route'
+import { pictureUrl } from '@/helpers/picture'
 import { useStore } from '@/store'
 import { usePage } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
@@ -39,7 +40,7 @@ export function useLogin(): UseLogin {
 
   const logoSrc = computed(() => {
     const path = store.maindata.lgimage
-    return path ? store.imgUrl + path : logo
+    return pictureUrl(store.imgUrl, path) || logo
   })
 
   const sms = useSmsCode({

@@ -29,18 +29,21 @@ export const api = {
   }),
   selectLine: endpoint({
     path: '/api/goods/changecart',
+    action: true,
     token: true,
     body: (selected: Flag, cid: Id) => ({ acid, selected, cid }),
     read: ignoreData,
   }),
   selectLines: endpoint({
     path: '/api/goods/changecarts',
+    action: true,
     token: true,
     body: (selected: Flag, cids: Id[]) => ({ acid, selected, cid: cids }),
     read: ignoreData,
   }),
   setQuantity: endpoint({
     path: '/api/goods/changecartnumber',
+    action: true,
     token: true,
     body: (numbers: number, cid: Id) => ({ acid, numbers, cid }),
     read: ignoreData,
@@ -48,6 +51,7 @@ export const api = {
   /** `cids` joined by "," */
   deleteLines: endpoint({
     path: '/api/goods/delcart',
+    action: true,
     token: true,
     body: (cids: string) => ({ acid, cid: cids }),
     read: ignoreData,
@@ -55,6 +59,7 @@ export const api = {
   /** Makes an order of the chosen lines; the reply's data is its id. `number` and `amount` are only what was shown. */
   settleCart: endpoint({
     path: '/api/Goods/cartcreate',
+    action: true,
     token: true,
     body: (carids: string, number: number, amount: string) => ({ acid, carids, number, amount }),
     read: readOrderId,
@@ -65,9 +70,17 @@ export const api = {
     body: (orderid: string) => ({ acid, orderid }),
     read: parseOrderInfo,
   }),
+  /** The same order record by its number (goods or membership): the payment screens read its amount and paid state. */
+  loadOrderByNumber: endpoint({
+    path: '/api/Goods/orderInfo',
+    token: true,
+    body: (orderSn: string) => ({ acid, order_sn: orderSn }),
+    read: parseOrderInfo,
+  }),
   /** Places the order; the reply's data is its order number. */
   placeOrder: endpoint({
     path: '/api/Goods/createorders',
+    action: true,
     token: true,
     body: (form: PlaceOrderForm) => ({ ...form }),
     read: readOrderId,
@@ -80,6 +93,7 @@ export const api = {
   }),
   payOrder: endpoint({
     path: '/api/goods/orderpay',
+    action: true,
     token: true,
     body: (payType: number, orderSn: string) => ({ pay_type: payType, order_sn: orderSn }),
     read: payReply,
@@ -87,6 +101,7 @@ export const api = {
   /** A membership order; only the provider payments are offered for it. */
   payMembership: endpoint({
     path: '/api/user/pay',
+    action: true,
     token: true,
     body: (payType: number, orderSn: string) => ({ pay_type: payType, order_sn: orderSn }),
     read: payReply,

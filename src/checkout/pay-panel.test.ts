@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { PayMethod } from './wire'
 import VyPayPanel from './pay-panel.vue'
+import alipayMark from '@/static/pay/alipay.png'
+import wxpayMark from '@/static/pay/wxpay.png'
 
 const methods: PayMethod[] = [
   { name: '支付宝支付', icon: '/static/pay/alipay.png', value: 1, type: 'alipay', select: false },
@@ -38,5 +40,20 @@ describe('vy-pay-panel', () => {
     expect(off.find('button').text()).toBe('立即支付')
     await off.find('button').trigger('click')
     expect(off.emitted('pay')).toBeUndefined()
+  })
+
+  it("should show the server's picture, and our own mark only when it sends none or its picture fails", async () => {
+    const wrapper = panel({
+      imgUrl: 'https://img.example',
+      methods: [
+        { name: '支付宝支付', icon: '/static/pay/alipay.png', value: 1, type: 'alipay', select: true },
+        { name: '微信支付', icon: '', value: 2, type: 'wxpay', select: false },
+      ],
+    })
+    const [server, none] = wrapper.findAll('img')
+    expect(server.attributes('src')).toBe('https://img.example/static/pay/alipay.png')
+    expect(none.attributes('src')).toBe(wxpayMark)
+    await server.trigger('error')
+    expect(server.attributes('src')).toBe(alipayMark)
   })
 })

@@ -3,7 +3,8 @@
  * Alipay and WeChat Pay go to the platform payment; the browser steps (12 HTML
  * form, 21 WeChat in-browser payment, 22 payment address) run only in a
  * browser build. The answer says whether the payment succeeded: nothing else
- * may lead to the success screen.
+ * may lead to the success screen. A payment whose outcome the provider could
+ * not tell ends as `unknown`: the server is asked before anything is said.
  */
 import { requestPayment, type PayProvider } from '@/platform/payment'
 import { getPlatform } from '@/platform/device'
@@ -24,9 +25,14 @@ export const UNSUPPORTED_TEXT = '当前环境不支持该支付方式'
 export const REFUSED_ADDRESS_TEXT = '支付地址不安全，已拦截'
 export const NOT_IN_WECHAT_TEXT = '请在微信中打开后再支付'
 export const CANCELLED_TEXT = '支付失败'
+export const PAY_FAILED_TEXT = '支付失败'
+export const PAY_CANCELLED_TEXT = '支付已取消'
 
-/** paid: go to the success screen; stay: the screen stays (failed, cancelled, refused or handed to a browser page). */
-export type PayEnd = 'paid' | 'stay'
+/**
+ * paid: go to the success screen; stay: the screen stays (failed, cancelled,
+ * refused or handed to a browser page); unknown: only the server can tell.
+ */
+export type PayEnd = 'paid' | 'stay' | 'unknown'
 
 export function providerOf(payType: number, type: string | undefined): PayProvider | undefined {
   if (type === 'alipay' || type === 'wxpay') return type
@@ -39,7 +45,10 @@ export async function providerPayment(provider: PayProvider | undefined, orderIn
   if (!provider) return 'stay'
   const outcome = await requestPayment({ provider, orderInfo })
   if (outcome.status !== 'success') log('payment ended:', outcome.status)
-  return outcome.status === 'success' ? 'paid' : 'stay'
+  if (outcome.status === 'success') return 'paid'
+  if (outcome.status === 'unknown') return 'unknown'
+  msg(outcome.status === 'cancel' ? PAY_CANCELLED_TEXT : PAY_FAILED_TEXT)
+  return 'stay'
 }
 
 async function browserStep(payType: number, data: unknown): Promise<PayEnd> {

@@ -1,8 +1,7 @@
 /**
- * Pictures of the checkout screens. Payment methods show our own marks: an
- * icon path that names one of them (the server's "/static/pay/alipay.png" or
- * the older "/static/public/weixinpay.png") maps to the bundled picture; any
- * other icon is an address used as it is or a path on the image origin.
+ * Pictures of the checkout screens. A payment method shows the server's
+ * picture (an address as it is, a path on the image origin); our own mark of
+ * its pay type only when the server sends none, or its picture will not load.
  */
 import { isHttpUrl } from '@/helpers/route'
 import { pictureUrl } from '@/helpers/picture'
@@ -11,23 +10,18 @@ import wxpay from '@/static/pay/wxpay.png'
 import balance from '@/static/pay/balance.png'
 import type { PayMethod } from './wire'
 
-const OWN_MARKS: Record<string, string> = {
-  alipay,
-  wxpay,
-  weixinpay: wxpay,
-  wechat: wxpay,
-  balance,
-  yue: balance,
+const BY_VALUE: Record<number, string> = { 1: alipay, 2: wxpay, 3: balance }
+
+/** The bundled mark of a pay type; '' for a type we have none for. */
+export function ownMark(value: number): string {
+  return BY_VALUE[value] ?? ''
 }
 
 // A plain boolean: the guard's false branch would narrow a string to never.
 const isAddress = (text: string): boolean => isHttpUrl(text)
 
-const BY_VALUE: Record<number, string> = { 1: alipay, 2: wxpay, 3: balance }
-
 export function payIcon(method: Pick<PayMethod, 'icon' | 'value'>, imgUrl: string): string {
-  const own = /^\/?static\/(?:pay|public)\/([a-z]+)\.png$/i.exec(method.icon)
-  if (own && Object.hasOwn(OWN_MARKS, own[1].toLowerCase())) return OWN_MARKS[own[1].toLowerCase()]
-  if (method.icon && (isAddress(method.icon) || method.icon.startsWith('/'))) return pictureUrl(imgUrl, method.icon)
-  return BY_VALUE[method.value] ?? ''
+  const icon = method.icon.trim()
+  if (icon && (isAddress(icon) || icon.startsWith('/'))) return pictureUrl(imgUrl, icon)
+  return ownMark(method.value)
 }

@@ -6,7 +6,8 @@
  *
  * A call goes through the one HTTP client and keeps its rules: an accepted
  * reply comes back as `{ data, msg }` with `data` already read, a refusal or
- * a failed transport as undefined (the client has shown the message), and a
+ * a failed transport as undefined (for an action the client has shown the
+ * network message; a load shows its own failed state), and a
  * transport 401 as no result at all (the promise rejects with the client's
  * no-result signal, so `finally` blocks still run).
  */
@@ -28,21 +29,28 @@ export interface EndpointSpec<A extends unknown[], T> {
   body: (...args: A) => FormRecord
   /** reads the reply's `data`; what it returns is what the caller gets */
   read: (data: unknown) => T
+  /**
+   * A user's tap calls it (create, change, pay, save, delete, login, send a
+   * code): a failed transport shows "网络异常，请稍后重试". Loads leave the
+   * failure to the screen's failed state.
+   */
+  action?: boolean
 }
 
 export interface Endpoint<A extends unknown[], T> {
   (...args: A): Promise<Reply<T> | undefined>
   readonly path: string
   readonly token: boolean
+  readonly action: boolean
 }
 
 export function endpoint<A extends unknown[], T>(spec: EndpointSpec<A, T>): Endpoint<A, T> {
   const call = async (...args: A): Promise<Reply<T> | undefined> => {
-    const res = await http.post(spec.token ? withToken(spec.path) : spec.path, spec.body(...args))
+    const res = await http.post(spec.token ? withToken(spec.path) : spec.path, spec.body(...args), { action: spec.action === true })
     if (!res) return undefined
     return { data: spec.read(res.data), msg: typeof res.msg === 'string' ? res.msg : '' }
   }
-  return Object.assign(call, { path: spec.path, token: spec.token })
+  return Object.assign(call, { path: spec.path, token: spec.token, action: spec.action === true })
 }
 
 /** A reply whose data the caller does not read (a save, a delete). */

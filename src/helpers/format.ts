@@ -1,6 +1,32 @@
 /** Formatting for display: times, money, distances and server HTML. */
+import { shallowRef } from 'vue'
 import { keepTwoDecimal } from './money'
-import { formatRichText, matchReg } from './richText'
+
+// The sanitiser and its rules weigh about 13 kB gzip, and the first screen
+// shows no server HTML: they load on the first call. Until then a call gives
+// an empty text, and a template that called it renders again once they are in.
+type RichText = typeof import('./richText')
+const richText = shallowRef<RichText | null>(null)
+let richTextLoad: Promise<RichText> | null = null
+
+export function loadRichText(): Promise<RichText> {
+  richTextLoad ??= import('./richText').then((m) => (richText.value = m))
+  return richTextLoad
+}
+
+export function formatRichText(html: string | null | undefined, imgOrigin?: string): string {
+  const m = richText.value
+  if (m) return m.formatRichText(html, imgOrigin)
+  void loadRichText()
+  return ''
+}
+
+export function matchReg(html: string | null | undefined): string {
+  const m = richText.value
+  if (m) return m.matchReg(html)
+  void loadRichText()
+  return ''
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -31,4 +57,4 @@ export function toDecimal(km: number | string | null | undefined): number | unde
   return n >= 1 ? Math.round(n * 100) / 100 : Math.round(n * 1000) / 1000
 }
 
-export { keepTwoDecimal, formatRichText, matchReg }
+export { keepTwoDecimal }

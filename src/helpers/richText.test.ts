@@ -89,13 +89,27 @@ describe('formatRichText', () => {
     expect(doc.querySelector('p')?.hasAttribute('style')).toBe(false)
   })
 
-  it('should open links outside with no opener', () => {
-    const doc = parse(formatRichText('<a href="https://example.com" target="_self" rel="opener">x</a><a href="/pages/a">y</a>'))
-    for (const a of Array.from(doc.querySelectorAll('a'))) {
-      expect(a.getAttribute('target')).toBe('_blank')
-      expect(a.getAttribute('rel')).toBe('noopener noreferrer')
-    }
-    expect(doc.querySelectorAll('a')[1].getAttribute('href')).toBe('/pages/a')
+  it.each([
+    // [href, what the link becomes: outside, an app route, or plain text]
+    ['https://example.com/a?b=1', { href: 'https://example.com/a?b=1', target: '_blank', rel: 'noopener noreferrer', route: null }],
+    ['http://example.com', { href: 'http://example.com', target: '_blank', rel: 'noopener noreferrer', route: null }],
+    ['/pages/order/order-goods?id=2', { href: '#/pages/order/order-goods?id=2', target: null, rel: null, route: '/pages/order/order-goods?id=2' }],
+    ['pages/index/index', { href: '#/pages/index/index', target: null, rel: null, route: '/pages/index/index' }],
+    ['//evil.example/x', { href: null, target: null, rel: null, route: null }],
+    ['https://shop.example@evil.example/', { href: null, target: null, rel: null, route: null }],
+    ['https://user:pw@example.com/', { href: null, target: null, rel: null, route: null }],
+    ['/pages/a', { href: null, target: null, rel: null, route: null }],
+    ['relative/page.html', { href: null, target: null, rel: null, route: null }],
+    ['mailto:a@example.com', { href: null, target: null, rel: null, route: null }],
+  ])('should let the link %s open only where it may', (href, want) => {
+    const doc = parse(formatRichText(`<a href="${href}" target="_self" rel="opener" data-route="/pages/me/index">x</a>`))
+    const a = doc.querySelector('a')!
+    expect({
+      href: a.getAttribute('href'),
+      target: a.getAttribute('target'),
+      rel: a.getAttribute('rel'),
+      route: a.getAttribute('data-route'),
+    }).toEqual(want)
   })
 
   it('should put relative pictures under the image origin and fit every picture to the width', () => {

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify'
 import type { Config, DOMPurify as Purifier, UponSanitizeAttributeHookEvent } from 'dompurify'
 import { isHttpUrl } from './route'
+import { pictureUrl } from './picture'
 
 /**
  * Server HTML (descriptions, agreements, notices, news) reduced to what a
@@ -88,15 +89,14 @@ function absoluteMedia(src: string): string {
   if (!compact || hasScheme(compact)) return compact
   if (compact.startsWith('//')) return `https:${compact}`
   if (!currentImgOrigin) return compact
-  return `${currentImgOrigin.replace(/\/+$/, '')}/${compact.replace(/^(?:\.\/|\/)+/, '')}`
+  return pictureUrl(currentImgOrigin, compact.replace(/^(?:\.\/|\/)+/, ''))
 }
 
 function afterAttributes(node: Node): void {
   if (!(node instanceof Element)) return
   const tag = node.nodeName.toLowerCase()
   if (tag === 'a') {
-    node.setAttribute('target', '_blank')
-    node.setAttribute('rel', 'noopener noreferrer')
+    linkTo(node)
     return
   }
   for (const attr of MEDIA_SRC[tag] ?? []) {
@@ -106,6 +106,31 @@ function afterAttributes(node: Node): void {
   if (tag === 'img') {
     const own = (node.getAttribute('style') ?? '').trim().replace(/;+$/, '')
     node.setAttribute('style', own ? `${own};${IMG_FIT}` : IMG_FIT)
+  }
+}
+
+// "/pages/area/screen?query", with or without the leading slash or hash.
+const APP_ROUTE = /^#?\/?(pages\/[\w-]+\/[\w-]+(?:\?[^#]*)?)$/
+
+/**
+ * A link opens only where it may: an app route inside the app (the rendering
+ * component navigates on `data-route`), a plain http(s) address without
+ * credentials outside the app with no opener. Anything else, a protocol-
+ * relative "//host" included, stays text.
+ */
+function linkTo(a: Element): void {
+  const href = (a.getAttribute('href') ?? '').trim()
+  a.removeAttribute('target')
+  a.removeAttribute('rel')
+  const route = APP_ROUTE.exec(href)
+  if (route) {
+    a.setAttribute('href', `#/${route[1]}`)
+    a.setAttribute('data-route', `/${route[1]}`)
+  } else if (isHttpUrl(href)) {
+    a.setAttribute('target', '_blank')
+    a.setAttribute('rel', 'noopener noreferrer')
+  } else {
+    a.removeAttribute('href')
   }
 }
 

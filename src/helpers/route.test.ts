@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildRoute, dialable, isAllowedOrigin, isHttpUrl, parseRoute, withSlash } from './route'
+import { buildRoute, dialable, isAllowedOrigin, isHttpUrl, parseRoute, routeId, withSlash } from './route'
 
 describe('buildRoute and parseRoute', () => {
   it('should encode keys and values and skip null and undefined', () => {
@@ -97,5 +97,27 @@ describe('outside addresses', () => {
     [null, ''],
   ])('should dial %j as %j', (phone, digits) => {
     expect(dialable(phone)).toBe(digits)
+  })
+})
+
+describe('routeId', () => {
+  it.each([
+    [{ id: '12' }, 12],
+    [{ id: '007' }, 7],
+    [{ id: '' }, null],
+    [{}, null],
+    [{ id: '0' }, null],
+    [{ id: '1e1' }, null],
+    [{ id: '0x2' }, null],
+    [{ id: '-3' }, null],
+    [{ id: '1.5' }, null],
+    [{ id: ' 4' }, null],
+    [{ id: '99999999999999999999' }, null],
+  ] as [Record<string, string>, number | null][])('reads %j as %j', (query, want) => {
+    expect(routeId(query)).toBe(want)
+  })
+
+  it('reads the key it is given', () => {
+    expect(routeId({ id: 'x', orsid: '31' }, 'orsid')).toBe(31)
   })
 })

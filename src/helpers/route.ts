@@ -118,3 +118,15 @@ export function dialable(phone: unknown): string {
   if (typeof phone !== 'string' && typeof phone !== 'number') return ''
   return String(phone).replace(/[^+0-9]/g, '')
 }
+
+/**
+ * The record id a route's query names: a whole number above zero written in
+ * plain digits ("12"), else null ("", "1e1", "0x2", "-3", "1.5"), so a
+ * screen shows its not-found state instead of asking the server for nothing.
+ */
+export function routeId(query: Record<string, string | undefined>, key = 'id'): number | null {
+  const value = query[key]
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null
+  const id = Number(value)
+  return Number.isSafeInteger(id) && id > 0 ? id : null
+}

@@ -66,14 +66,17 @@ export const api = {
     body: wholeForm,
     read: readGoodsInfo,
   }),
+  // Asked when the customer taps the last spec chip: a failure must say so.
   loadOption: endpoint({
     path: '/api/goods/goodsInforoption',
     token: true,
+    action: true,
     body: wholeForm,
     read: readGoodsOption,
   }),
   addToCart: endpoint({
     path: '/api/goods/addcarttion',
+    action: true,
     token: true,
     body: wholeForm,
     read: ignoreData,
@@ -81,6 +84,7 @@ export const api = {
   /** The reply's data is the new order's id. */
   orderNow: endpoint({
     path: '/api/goods/createorder',
+    action: true,
     token: true,
     body: wholeForm,
     read: readNewOrderId,

@@ -3,9 +3,10 @@
  * from order placing) with the quick-buy sheet that buys it. The sheet's
  * form is the details request too, so a reload keeps the chosen option.
  */
-import { computed, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onLoad } from '@/platform/page'
 import { formatMoney } from '@/helpers/money'
+import { routeId } from '@/helpers/route'
 import { log } from '@/helpers/logger'
 import { useLatest } from '@/composables/useLatest'
 import { useShowLoad } from '@/composables/useShowLoad'
@@ -24,7 +25,11 @@ export function useGoodsDetails() {
   // Shows follow one another quickly; only the latest details reply is applied.
   const latest = useLatest()
 
+  /** the route named no goods: nothing is asked, the screen says so */
+  const missing = ref(false)
+
   async function getGoods(): Promise<void> {
+    if (missing.value) return
     const isLatest = latest.begin()
     const res = await api.loadGoodsInfo(form)
     if (!isLatest() || !res) return
@@ -38,8 +43,9 @@ export function useGoodsDetails() {
   }
 
   onLoad((query) => {
-    const id = Number(query.id)
-    form.id = Number.isSafeInteger(id) && id > 0 ? id : ''
+    const id = routeId(query)
+    form.id = id ?? ''
+    missing.value = id === null
   })
   useShowLoad(getGoods)
 
@@ -47,5 +53,5 @@ export function useGoodsDetails() {
     if (item.value?.isbuy === 1) quick.open()
   }
 
-  return { quick, item, bannerList, totalPrice, openSheet }
+  return { quick, item, missing, bannerList, totalPrice, openSheet }
 }

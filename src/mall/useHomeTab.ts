@@ -13,14 +13,35 @@ import { startAppUpdateCheck } from './appUpdate'
 import { api, type GoodsQuery } from './api'
 import type { Announcement, Banner, Goods, GoodsType } from './wire'
 
-// The banner's room is kept until its reply has come, and what stands below
-// the hot goods waits for them (at most a moment), so nothing the customer
-// already sees is pushed down the screen.
-const HOT_WAIT_MS = 800
+// Nothing the customer already sees is pushed down the screen: the banner's
+// room is kept until its reply has come, and the hot goods keep a skeleton's
+// room (taller than the first screen) while they load, so what stands below
+// them shows at once without moving into view.
 // The carousel and the ticker each build one slide per entry, and the swipe
 // recomputes every slide as each one joins: a runaway list would freeze the
 // tab, so they keep what a customer could ever page through.
 const SLIDES_MAX = 10
+
+function askFirst() {
+  // The banner's first picture is the largest thing on the first screen, so
+  // its list is asked for first.
+  return {
+    banners: api.loadBanners(),
+    hot: api.loadHotGoods(),
+    types: api.loadTypes(),
+    notices: api.loadAnnouncements(),
+  }
+}
+let early: ReturnType<typeof askFirst> | null = null
+
+/**
+ * Sends the tab's first requests while the app is still starting, before its
+ * screen is built; the screen's first load takes these replies instead of
+ * asking again. Later loads (a relaunch) always ask anew.
+ */
+export function startHomeRequests(): void {
+  early ??= askFirst()
+}
 
 export function useHomeTab() {
   const page = usePage()
@@ -32,6 +53,7 @@ export function useHomeTab() {
   const current = ref(0)
   const bannerSettled = ref(false)
   const hotSettled = ref(false)
+  const typesSettled = ref(false)
 
   /** The goods query, sent whole; `page` is set by the paged list for each request. */
   const search = reactive<GoodsQuery>({
@@ -60,6 +82,8 @@ export function useHomeTab() {
   /** No goods request is made before the types have answered. */
   const goodsStarted = ref(false)
   const more = computed(() => (goodsStarted.value ? goods.status.value : 'noMore'))
+  /** Known to be empty: the empty picture never stands in for a list still loading. */
+  const goodsEmpty = computed(() => (goodsStarted.value ? goods.isEmpty.value : typesSettled.value))
 
   async function getGoods(): Promise<void> {
     goodsStarted.value = true
@@ -79,42 +103,62 @@ export function useHomeTab() {
   onLoad(() => {
     if (getPlatform() === 'android') startAppUpdateCheck()
 
-    const hotTimer = setTimeout(() => (hotSettled.value = true), HOT_WAIT_MS)
-    void api
-      .loadHotGoods()
+    const first = early ?? askFirst()
+    early = null
+    void first.hot
       .then((res) => {
         if (res?.data) recommendlist.value = res.data
       })
       .finally(() => {
-        clearTimeout(hotTimer)
         hotSettled.value = true
       })
-    void api
-      .loadBanners()
+    void first.banners
       .then((res) => {
         if (res) banner.value = res.data.slice(0, SLIDES_MAX)
       })
       .finally(() => {
         bannerSettled.value = true
       })
-    void api.loadTypes().then((res) => {
-      if (!res) return
-      typelist.value = res.data
-      const first = typelist.value[0]
-      if (first) {
-        search.classid = first.id
-        current.value = first.id
-      }
-      void getGoods()
-    })
-    void api.loadAnnouncements().then((res) => {
+    void loadTypes(first.types)
+    void first.notices.then((res) => {
       if (res) noticebar.value = res.data.slice(0, SLIDES_MAX)
     })
   })
 
+  /** The types' request failed: the goods wait for a pull-down or a retry to ask again. */
+  const typesFailed = ref(false)
+
+  function loadTypes(reply = api.loadTypes()): Promise<void> {
+    typesFailed.value = false
+    return reply
+      .then((res) => {
+        typesFailed.value = !res
+        if (!res) return
+        typelist.value = res.data
+        const first = typelist.value[0]
+        if (first) {
+          search.classid = first.id
+          current.value = first.id
+        }
+        void getGoods()
+      })
+      .finally(() => {
+        typesSettled.value = true
+      })
+  }
+
+  const goodsFailed = computed(() => typesFailed.value || (goodsStarted.value && goods.failed.value))
+
+  function retryGoods(): void {
+    if (typesFailed.value) void loadTypes()
+    else void goods.retry()
+  }
+
   onPullDownRefresh(() => {
-    // Before the types have answered there is no list to refresh.
+    // Before the types have answered there is no list to refresh; types that
+    // failed are asked again, and bring the goods with them.
     if (goodsStarted.value) void getGoods()
+    else if (typesFailed.value) void loadTypes().finally(() => stopPullDownRefresh(page))
     else stopPullDownRefresh(page)
   })
 
@@ -131,6 +175,9 @@ export function useHomeTab() {
     bannerSettled,
     hotSettled,
     datagoodslist: goods.rows,
+    goodsEmpty,
+    goodsFailed,
+    retryGoods,
     more,
     selectType,
   }

@@ -29,7 +29,7 @@ describe('device', () => {
 describe('the sandbox payment provider', () => {
   it.each([
     ['pay', true, 'success'],
-    ['pay', false, 'fail'],
+    ['pay', false, 'unknown'],
     ['fail', true, 'fail'],
     ['cancel', true, 'cancel'],
   ] as const)('reports %s (host accepts: %s) as %s', async (choice, accepted, status) => {

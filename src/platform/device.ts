@@ -5,8 +5,10 @@
  * native map picker) has a clear stand-in that resolves the way the native
  * call would.
  */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// The picture viewer's code and styles load on its first use: no launch shows it.
+function loadImagePreview() {
+  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
+}
 
 export interface Position {
   longitude: number
@@ -143,7 +145,7 @@ export async function chooseImage(opts: { count?: number; camera?: boolean } = {
 }
 
 export function previewImage(urls: string[], current = 0): void {
-  if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
+  if (urls.length) void loadImagePreview().then((show) => show({ images: urls, startPosition: current, closeable: true }))
 }
 
 export function getSystemLocale(): string {

@@ -41,6 +41,8 @@ const pages: PageDef[] = [
 const names: Record<string, string> = { 'pages/index/index': 'home', 'pages/me/index': 'me', 'pages/a/a': 'a', 'pages/b/b': 'b' }
 
 let wrapper: VueWrapper | null = null
+/** routes whose screen code cannot be fetched right now */
+const unreachable = new Set<string>()
 
 async function start(hash = ''): Promise<VueWrapper> {
   history.replaceState(null, '', `/${hash}`)
@@ -60,8 +62,12 @@ async function start(hash = ''): Promise<VueWrapper> {
       ],
     },
     pullDownStyle: { color: '#343a40', pulling: '下拉可刷新', loosing: '释放可刷新', loading: '正在刷新中...' },
-    loadScreen: async (route) => screen(names[route]),
+    loadScreen: async (route) => {
+      if (unreachable.has(route)) throw new TypeError('Failed to fetch dynamically imported module')
+      return screen(names[route])
+    },
     titleText: (t) => (t === '%me%' ? 'Me' : t),
+    window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff', backgroundColor: '#FF6816' },
   })
   wrapper = mount(AppShell, { attachTo: document.body })
   await flushPromises()
@@ -76,11 +82,62 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   log.length = 0
+  unreachable.clear()
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   teardownRuntime()
+})
+
+describe('a screen whose code fails to load', () => {
+  it.each(['pages/a/a', 'pages/me/index'])('opens %s with the failure and a retry that brings the screen and its handlers', async (route) => {
+    const w = await start()
+    unreachable.add(route)
+    await (route === 'pages/me/index' ? switchTab(`/${route}`) : navigateTo(`/${route}?id=3`))
+    await settle()
+    const page = w.find(`section[data-route="${route}"]`)
+    expect(page.find('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+    expect(page.find('.van-nav-bar').exists()).toBe(true)
+    expect(log.filter((l) => !l.startsWith('home'))).toEqual([])
+
+    // Still unreachable: the retry keeps the message.
+    await page.find('button').trigger('click')
+    await settle()
+    expect(page.find('[role="alert"]').exists()).toBe(true)
+
+    unreachable.clear()
+    await page.find('button').trigger('click')
+    await settle()
+    expect(page.find('[role="alert"]').exists()).toBe(false)
+    expect(page.find('.screen').exists()).toBe(true)
+    const name = names[route]
+    expect(log.filter((l) => l.startsWith(`${name}:`))).toEqual([`${name}:load:${route === 'pages/a/a' ? '{"id":"3"}' : '{}'}`, `${name}:show`])
+  })
+
+  it('lets back leave the failed page', async () => {
+    const w = await start()
+    unreachable.add('pages/a/a')
+    await navigateTo('/pages/a/a')
+    await settle()
+    expect(stack).toHaveLength(2)
+    await navigateBack()
+    await settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/index/index'])
+    expect(w.find('section[data-route="pages/a/a"]').exists()).toBe(false)
+  })
+})
+
+describe('the window', () => {
+  it('draws the system bar in the table\'s colours and the window background behind a pull', async () => {
+    const w = await start()
+    await navigateTo('/pages/a/a')
+    await settle()
+    const bar = w.find('section[data-route="pages/a/a"] .van-nav-bar').attributes('style') ?? ''
+    expect(bar).toContain('--van-nav-bar-title-text-color: #000000')
+    expect(bar).toContain('--van-nav-bar-background: #ffffff')
+    expect(w.find('section[data-route="pages/index/index"]').attributes('style')).toContain('--x-window-bg: #FF6816')
+  })
 })
 
 describe('the page stack', () => {

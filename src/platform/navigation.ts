@@ -5,7 +5,7 @@
  * created); only the top one is visible. The URL hash follows the top page,
  * and the browser's back button is navigateBack.
  */
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { pageUrl, parsePageUrl, type PageQuery } from './url'
 
 export interface PageDef {
@@ -42,6 +42,15 @@ export interface PullDownStyle {
   loading: string
 }
 
+/** The page table's window defaults, as the platform draws them. */
+export interface WindowStyle {
+  /** "black" or "white" */
+  navigationBarTextStyle: string
+  navigationBarBackgroundColor: string
+  /** shown where a pull-down uncovers the window behind the page */
+  backgroundColor: string
+}
+
 export interface RuntimeConfig {
   pages: PageDef[]
   entry: string
@@ -53,6 +62,9 @@ export interface RuntimeConfig {
   titleText: (title: string) => string
   /** called with every error thrown by a screen's lifecycle handler */
   onHookError?: (e: unknown) => void
+  window?: WindowStyle
+  /** the frame's own texts in the current locale */
+  translate?: (text: string) => string
 }
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -63,7 +75,8 @@ export interface PageEntry {
   route: string
   query: PageQuery
   def: PageDef
-  component: Component
+  /** the screen; null while its code could not be loaded (the host offers a retry) */
+  component: ShallowRef<Component | null>
   /** a title set by the screen at run time; null = the table's */
   runtimeTitle: Ref<string | null>
   refreshing: Ref<boolean>
@@ -148,16 +161,27 @@ export function pageMounted(entry: PageEntry): void {
   if (entry.shown) fire(entry, 'show')
 }
 
+async function loadComponent(route: string): Promise<Component | null> {
+  try {
+    return markRaw(await cfg().loadScreen(route))
+  } catch (e) {
+    // Offline, or a new build removed the old chunk: the page still opens,
+    // showing the failure and a retry instead of nothing.
+    cfg().onHookError?.(e)
+    return null
+  }
+}
+
 async function createEntry(route: string, query: PageQuery): Promise<PageEntry> {
   const def = byRoute.get(route)
   if (!def) throw new Error(`no page registered at ${route}`)
-  const component = markRaw(await cfg().loadScreen(route))
+  const component = await loadComponent(route)
   return {
     id: nextId++,
     route,
     query,
     def,
-    component,
+    component: shallowRef(component),
     runtimeTitle: ref(null),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
@@ -166,6 +190,14 @@ async function createEntry(route: string, query: PageQuery): Promise<PageEntry> 
     closed: false,
     scrollTop: 0,
   }
+}
+
+/** Tries again to load the code of a page that failed to load; true once it is there. */
+export async function retryScreen(entry: PageEntry): Promise<boolean> {
+  if (entry.component.value) return true
+  const component = await loadComponent(entry.route)
+  if (component && !entry.closed) entry.component.value = component
+  return component !== null
 }
 
 async function tabEntry(route: string): Promise<PageEntry> {

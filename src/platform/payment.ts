@@ -15,7 +15,12 @@ export interface PaymentRequest {
   orderInfo: unknown
 }
 
-export type PaymentOutcome = { status: 'success' } | { status: 'cancel' } | { status: 'fail'; errMsg: string }
+/**
+ * `unknown`: the provider cannot tell whether the money moved (it was closed
+ * while still working, or its notification did not come through); only the
+ * server knows then.
+ */
+export type PaymentOutcome = { status: 'success' } | { status: 'cancel' } | { status: 'fail'; errMsg: string } | { status: 'unknown' }
 
 export type ProviderImpl = (req: PaymentRequest) => Promise<PaymentOutcome>
 
@@ -62,17 +67,25 @@ export function sandboxProvider(opts: SandboxOptions): ProviderImpl {
       sandboxSheet.summary = opts.describe?.(req) ?? ''
       sandboxSheet.busy = false
       sandboxSheet.show = true
+      let done = false
       sandboxSheet.settle = (choice) => {
+        // Closed while the notification is on its way (a navigation): whether it landed is the server's to say.
+        if (sandboxSheet.busy) {
+          if (choice === 'cancel') finish({ status: 'unknown' })
+          return
+        }
         if (choice === 'pay') {
           sandboxSheet.busy = true
           opts.onPaid(req).then(
-            (ok) => finish(ok ? { status: 'success' } : { status: 'fail', errMsg: 'requestPayment:fail sandbox' }),
-            () => finish({ status: 'fail', errMsg: 'requestPayment:fail sandbox' }),
+            (ok) => finish(ok ? { status: 'success' } : { status: 'unknown' }),
+            () => finish({ status: 'unknown' }),
           )
         } else if (choice === 'fail') finish({ status: 'fail', errMsg: 'requestPayment:fail sandbox' })
         else finish({ status: 'cancel' })
       }
       function finish(o: PaymentOutcome): void {
+        if (done) return
+        done = true
         sandboxSheet.show = false
         sandboxSheet.busy = false
         sandboxSheet.settle = null

@@ -4,9 +4,19 @@
  * the loading indicator never swallows a message that a reply just showed.
  */
 import { reactive } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// The dialog's code and styles are not part of the launch: they load once the
+// first screen is up (`loadDialog`, from the start-up) or on first use.
+let dialogLoad: Promise<typeof import('vant/es/dialog')> | null = null
+export function loadDialog(): Promise<typeof import('vant/es/dialog')> {
+  dialogLoad ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+  return dialogLoad
+}
+function showDialog(options: DialogOptions): Promise<unknown> {
+  return loadDialog().then((m) => m.showDialog(options))
+}
 
 allowMultipleToast(true)
 
@@ -36,15 +46,20 @@ export function hideToast(): void {
   messageToast = null
 }
 
+// The mask stops taps on the screen but leaves the navigation bar free, so a
+// customer can always go back from a request that takes long. (Vant's own
+// forbidClick would switch off every touch on the page, the bar's too.)
+const LOADING_MASK_STYLE = { background: 'transparent', top: 'var(--van-nav-bar-height, 46px)' }
+
 export function showLoading(opts: { title: string; mask?: boolean }): void {
   loadingToast?.close()
   loadingToast = showToast({
     type: 'loading',
     message: opts.title,
     duration: 0,
-    forbidClick: !!opts.mask,
+    forbidClick: false,
     overlay: !!opts.mask,
-    overlayStyle: { background: 'transparent' },
+    overlayStyle: LOADING_MASK_STYLE,
     className: 'x-loading',
   })
 }
@@ -72,7 +87,12 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export function modal(opts: ModalOptions): Promise<ModalResult> {
+// Vant keeps one dialog: a second showDialog takes over the open one and the
+// first caller's promise never settles. Dialogs therefore wait their turn.
+let dialogQueue: Promise<unknown> = Promise.resolve()
+let dialogsWaiting = 0
+
+function openDialog(opts: ModalOptions): Promise<ModalResult> {
   return showDialog({
     title: opts.title,
     message: opts.content,
@@ -82,9 +102,20 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor ?? '#FF6816',
     className: 'x-modal',
   }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    (): ModalResult => ({ confirm: true, cancel: false }),
+    (): ModalResult => ({ confirm: false, cancel: true }),
   )
+}
+
+export function modal(opts: ModalOptions): Promise<ModalResult> {
+  // With no dialog open it shows at once, in the same tick as the tap.
+  const run = dialogsWaiting === 0 ? openDialog(opts) : dialogQueue.then(() => openDialog(opts))
+  dialogsWaiting += 1
+  const settled = run.finally(() => {
+    dialogsWaiting -= 1
+  })
+  dialogQueue = settled
+  return settled
 }
 
 /** The action sheet is drawn by the shell from this state. */
@@ -114,6 +145,9 @@ export function settleActionSheet(index: number): void {
 /** Closes every toast and the loading indicator (used between tests). */
 export function resetUi(): void {
   closeToast(true)
+  void import('vant/es/dialog').then((m) => m.closeDialog())
+  dialogQueue = Promise.resolve()
+  dialogsWaiting = 0
   messageToast = null
   loadingToast = null
   settleActionSheet(-1)

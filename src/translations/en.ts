@@ -373,4 +373,8 @@ export const en: Record<string, string> = {
   '30天以内': 'Within 30 days',
   '已成功加入订货单': 'Added to the order list',
   '已提交成功': 'Submitted successfully',
+  '网络异常，请稍后重试': 'Network error, please try again later',
+  '加载失败，请稍后重试': 'Failed to load, please try again later',
+  '重新加载': 'Reload',
+  '商品不存在': 'This product does not exist',
 }

@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { en } from './en'
 import { ja } from './ja'
 import { jaPlatform } from './ja-platform'
 import { my } from './my'
 import { zhHans } from './zh-Hans'
 import { zhHant } from './zh-Hant'
-import { DEFAULT_LOCALE, resolveLocale, screenMessages, titleMessages, titleText, translate } from './index'
+import { DEFAULT_LOCALE, loadTables, resolveLocale, screenMessages, titleMessages, titleText, translate } from './index'
+
+beforeAll(async () => {
+  for (const code of ['en', 'zh-Hant', 'ja', 'my_MM', 'fr']) await loadTables(code)
+})
 
 // Every translated title of the page table, as written there.
 const PAGE_TITLES = [
@@ -71,9 +75,9 @@ describe('tables', () => {
 })
 
 describe('registration', () => {
-  it('screen texts have no Burmese table; titles have it as my_MM', () => {
-    expect(Object.keys(screenMessages)).toEqual(['en', 'zh-Hans', 'zh-Hant', 'ja'])
-    expect(Object.keys(titleMessages)).toEqual(['en', 'zh-Hans', 'zh-Hant', 'ja', 'my_MM'])
+  it('screen texts have no Burmese table; titles have it as my_MM (once loaded)', () => {
+    expect(Object.keys(screenMessages).sort()).toEqual(['en', 'ja', 'zh-Hans', 'zh-Hant'])
+    expect(Object.keys(titleMessages).sort()).toEqual(['en', 'ja', 'my_MM', 'zh-Hans', 'zh-Hant'])
     expect(titleMessages.my_MM).toBe(my)
   })
 

@@ -1,28 +1,47 @@
-import { en } from './en'
-import { ja } from './ja'
-import { jaPlatform } from './ja-platform'
-import { my } from './my'
 import { zhHans } from './zh-Hans'
-import { zhHant } from './zh-Hant'
 
 type Table = Record<string, string>
 
 export const DEFAULT_LOCALE = 'zh-Hans'
 
-// Burmese is deliberately absent: its table is only complete enough for titles.
-export const screenMessages: Record<string, Table> = {
-  en,
-  'zh-Hans': zhHans,
-  'zh-Hant': zhHant,
-  ja,
+// Only the default table ships with the first screen; another language's
+// tables are fetched when that language is chosen (a few kB each that most
+// launches never use). Burmese is deliberately absent from the screen tables:
+// its table is only complete enough for titles.
+interface Tables {
+  screen?: Table
+  title: Table
+}
+const loaders: Record<string, () => Promise<Tables>> = {
+  en: () => import('./en').then((m) => ({ screen: m.en, title: m.en })),
+  'zh-Hant': () => import('./zh-Hant').then((m) => ({ screen: m.zhHant, title: m.zhHant })),
+  ja: () =>
+    Promise.all([import('./ja'), import('./ja-platform')]).then(([m, p]) => ({ screen: m.ja, title: { ...m.ja, ...p.jaPlatform } })),
+  my_MM: () => import('./my').then((m) => ({ title: m.my })),
 }
 
-export const titleMessages: Record<string, Table> = {
-  en,
-  'zh-Hans': zhHans,
-  'zh-Hant': zhHant,
-  ja: { ...ja, ...jaPlatform },
-  my_MM: my,
+export const SCREEN_LOCALES = ['en', 'zh-Hans', 'zh-Hant', 'ja']
+
+/** The tables loaded so far, by locale. */
+export const screenMessages: Record<string, Table> = { 'zh-Hans': zhHans }
+export const titleMessages: Record<string, Table> = { 'zh-Hans': zhHans }
+
+const loading = new Map<string, Promise<void>>()
+
+/** Loads a locale's tables (a screen locale or a title code such as my_MM); unknown codes load nothing. */
+export function loadTables(code: string): Promise<void> {
+  if (code === DEFAULT_LOCALE || !hasOwn(loaders, code)) return Promise.resolve()
+  let p = loading.get(code)
+  if (!p) {
+    p = loaders[code]().then((t) => {
+      if (t.screen) screenMessages[code] = t.screen
+      titleMessages[code] = t.title
+    })
+    // A failed fetch may be retried by the next choice of the same language.
+    p.catch(() => loading.delete(code))
+    loading.set(code, p)
+  }
+  return p
 }
 
 const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k)
@@ -32,8 +51,6 @@ const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnPropert
 export function translate(table: Table, key: string): string {
   return hasOwn(table, key) ? table[key] : key
 }
-
-const SCREEN_LOCALES = Object.keys(screenMessages)
 
 function deviceLocale(deviceLanguage: string): string {
   const tags = deviceLanguage.toLowerCase().replace(/_/g, '-').split('-')
@@ -57,8 +74,13 @@ export function resolveLocale(choice: string, deviceLanguage: string): string {
   return SCREEN_LOCALES.find((code) => code.toLowerCase() === wanted) ?? DEFAULT_LOCALE
 }
 
+/** The title table's code of a locale choice ("my" titles come from my_MM). */
+export function titleCode(locale: string): string {
+  return locale === 'my' || /^my[-_]mm$/i.test(locale) ? 'my_MM' : locale
+}
+
 function titleTable(locale: string): Table | undefined {
-  const code = locale === 'my' || /^my[-_]mm$/i.test(locale) ? 'my_MM' : locale
+  const code = titleCode(locale)
   return hasOwn(titleMessages, code) ? titleMessages[code] : undefined
 }
 

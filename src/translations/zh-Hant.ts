@@ -28,4 +28,8 @@ export const zhHant: Record<string, string> = {
   'ptitle.Iindex': '首頁',
   'ptitle.Uuser': '用戶',
   'ptitle.Sysindex': '系統',
+  '网络异常，请稍后重试': '網路異常，請稍後重試',
+  '加载失败，请稍后重试': '載入失敗，請稍後重試',
+  '重新加载': '重新載入',
+  '商品不存在': '商品不存在',
 }

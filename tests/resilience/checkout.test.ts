@@ -6,6 +6,10 @@ import { createOrder } from '../../server/mall/orders'
 import { addCheckoutFixture, FIX } from '../../server/testing/fixtures'
 import type { StandInState } from '../../server/state'
 import { DEMO_USER_ID, OTHER_USER_ID } from '../../server/seed/users'
+import { payCheck } from '@/checkout/pay-check'
+
+// An unknown payment outcome is asked about at once, so no ask outlives its case.
+payCheck.gapMs = 0
 
 const CART = 'pages/order/ordercarlist'
 const CREATE = 'pages/order/ordercreate'
@@ -63,6 +67,7 @@ const ROWS: Row[] = [
   { path: '/api/Goods/createorders', route: CREATE, seed: withOrder, act: () => tap(byText(CREATE, 'button', '下单')) },
   // payment
   { path: '/api/Fenxiao/paylist', route: PAY, seed: withOrder },
+  { path: '/api/Goods/orderInfo', route: PAY, seed: withOrder, label: 'by its number, on payment' },
   { path: '/api/goods/orderpay', route: PAY, seed: withOrder, act: () => tap(byText(PAY, 'button', '确认订单')), label: 'by the default method' },
   {
     path: '/api/goods/orderpay',

@@ -47,6 +47,13 @@ export interface Row {
   list?: boolean
 }
 
+// The endpoints a user's tap calls: a transport failure there says so.
+const apis = import.meta.glob<{ api: Record<string, { path?: unknown; action?: unknown }> }>('../../src/*/api.ts', { eager: true })
+const ACTION_PATHS = new Set(
+  Object.values(apis).flatMap((m) => Object.values(m.api).filter((e) => e.action === true).map((e) => e.path)),
+)
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+
 // The 5000-row case renders tens of thousands of nodes in jsdom on the screens with unpaged lists.
 const LONG_LIST = '5000-row list'
 
@@ -135,7 +142,7 @@ export function replyTable(rows: Row[]): { readonly seen: unknown[] } {
     const mounted = mountForFaults()
     const cases = REPLY_CASES.filter((c) => row.list || c.name !== LONG_LIST)
 
-    it.each(cases)('$name', { timeout: 20000 }, async ({ fault, hangs, shows }: ReplyCase) => {
+    it.each(cases)('$name', { timeout: 20000 }, async ({ fault, hangs, shows, failsTransport }: ReplyCase) => {
       const h = mounted.h
       h.standIn.reset()
       clearStorageSync()
@@ -157,8 +164,9 @@ export function replyTable(rows: Row[]): { readonly seen: unknown[] } {
       const accepted = fault.kind === 'data' || (fault.kind === 'envelope' && isSuccessCode((fault.envelope as { code?: unknown } | null)?.code))
       const toasts = toastList('.x-toast')
       if (!accepted) {
-        // A refusal shows its msg once; a transport failure shows nothing.
-        expect(toasts).toEqual(shows ? [shows] : [])
+        // A refusal shows its msg once; a transport failure says so for a tapped action, nothing for a load.
+        const notice = failsTransport && ACTION_PATHS.has(row.path) ? NETWORK_FAILED : shows
+        expect(toasts).toEqual(notice ? [notice] : [])
         expect(h.top()).toBe(route)
       }
       for (const t of toasts) expect(t).not.toMatch(GARBAGE)

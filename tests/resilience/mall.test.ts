@@ -1,7 +1,7 @@
 /** The home tab, the goods details and the quick-buy sheet against malformed replies. */
 import { describe, expect, it } from 'vitest'
 import { byText, tap, toastList, waitFor } from '../screens/harness'
-import { mountForFaults, replyTable, type Row } from './drive'
+import { mountForFaults, NETWORK_FAILED, replyTable, type Row } from './drive'
 import { setNetworkTimeout } from '@/platform/transport'
 import { isLoadingShown } from '@/platform/ui'
 
@@ -58,7 +58,7 @@ const errors = replyTable(ROWS)
 describe('a tapped call left without a reply', () => {
   const mounted = mountForFaults(`#/${DETAILS}?id=${PLAIN_GOODS}`)
 
-  it('raises the loading indicator and takes it down at the time-out', async () => {
+  it('raises the loading indicator, takes it down at the time-out and says the network failed', async () => {
     const h = mounted.h
     // Room enough that a busy machine cannot reach the time-out before the first look.
     setNetworkTimeout(400)
@@ -68,7 +68,7 @@ describe('a tapped call left without a reply', () => {
     await tap(byText(DETAILS, 'button', '加入购物车'))
     await waitFor(() => isLoadingShown())
     await waitFor(() => !isLoadingShown())
-    expect(toastList('.x-toast')).toEqual([])
+    expect(toastList('.x-toast')).toEqual([NETWORK_FAILED])
     expect(errors.seen).toEqual([])
     // The sheet's guard let go: the next tap sends again.
     await h.control('/faults', undefined, 'DELETE')

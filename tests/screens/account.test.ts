@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { button, confirmDialog, find, input, mountApp, reshow, screen, tap, toastShows, type, waitFor, type Harness } from './harness'
-import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN } from '../../server/seed/users'
+import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { useStore } from '@/store'
 import { $x } from '@/x'
 import { getStorageSync } from '@/platform/storage'
@@ -37,12 +37,13 @@ describe('login', () => {
 
     const store = useStore()
     expect(store.hasLogin).toBe(true)
-    expect(store.userInfo.token).toBe(DEMO_TOKEN)
+    // Each login is issued a token of its own.
+    expect(h.standIn.state.sessions.get(store.userInfo.token ?? '')).toBe(DEMO_USER_ID)
     const [sent] = await h.requests('/api/user/login')
     expect(sent).toMatchObject({ hasToken: false, body: { account: DEMO_MOBILE, username: DEMO_MOBILE, captcha: '', acname: 'Tolvane', acid: '21' } })
     expect(Object.keys(sent.body)).toEqual(['account', 'password', 'captcha', 'acname', 'acid', 'username'])
     const stored = Object.keys(localStorage).map((k) => localStorage.getItem(k))
-    expect(stored.join('')).toContain(DEMO_TOKEN)
+    expect(stored.join('')).toContain(store.userInfo.token)
     expect(stored.join('')).not.toContain(DEMO_PASSWORD)
     expect(JSON.stringify(store.userInfo)).not.toContain(DEMO_PASSWORD)
     expect(JSON.stringify(lines)).not.toContain(DEMO_PASSWORD)
@@ -64,7 +65,7 @@ describe('login', () => {
     await tick()
     await tap(button(LOGIN, '登录'))
     await waitFor(() => h!.top() === 'pages/index/index')
-    expect(useStore().userInfo.token).toBe(DEMO_TOKEN)
+    expect(h.standIn.state.sessions.get(useStore().userInfo.token ?? '')).toBe(DEMO_USER_ID)
     expect((await h.requests('/api/user/login'))[0].body).toMatchObject({ password: '', username: DEMO_MOBILE })
   })
 

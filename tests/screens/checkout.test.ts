@@ -1,16 +1,27 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, confirmDialog, mountApp, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { button as buttonOf, byText, confirmDialog, mountApp, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
 import { addCartLine } from '../../server/mall/cart'
-import { createOrder } from '../../server/mall/orders'
+import { createOrder, markPaid } from '../../server/mall/orders'
 import { createVipOrder } from '../../server/mall/vip'
 import { addCheckoutFixture, FIX } from '../../server/testing/fixtures'
 import type { Order } from '../../server/mall/types'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_USER_ID } from '../../server/seed/users'
 import { navigateBack, navigateTo, stack, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { setFetch, setNetworkTimeout } from '@/platform/transport'
+import { sandboxSheet } from '@/platform/payment'
+import { payCheck } from '@/checkout/pay-check'
+import { NOTICE_UNKNOWN, NOTICE_UNPAID } from '@/checkout/usePayRequest'
 
 let h: Harness | null = null
+const gapMs = payCheck.gapMs
+beforeEach(() => {
+  payCheck.gapMs = 0
+})
 afterEach(() => {
+  sandboxSheet.settle?.('cancel')
+  payCheck.gapMs = gapMs
+  setNetworkTimeout(60000)
   h?.stop()
   h = null
 })
@@ -108,6 +119,32 @@ describe('cart tab', () => {
     expect(foot(cart)).toContain('去结算(0)')
   })
 
+  it.each([
+    ['a line', '/api/goods/changecart', (cart: HTMLElement) => lineOf(cart, '测试毛巾').querySelector('[role="checkbox"]')],
+    ['a group', '/api/goods/changecarts', (cart: HTMLElement) => cart.querySelector('.car-list__head [role="checkbox"]')],
+    ['select-all', '/api/goods/changecarts', (cart: HTMLElement) => cart.querySelector('.car-list__all')],
+  ])('ticks %s only when the server accepts it', async (_label, path, mark) => {
+    await start()
+    const { towel } = fillCart()
+    const cart = await openCart()
+    const towelMark = () => checkedOf(lineOf(cart, '测试毛巾').querySelector('[role="checkbox"]'))
+
+    await h!.control('/faults', { path, kind: 'refuse', msg: '操作失败', times: 1 })
+    await tap(mark(cart))
+    expect(toasts()).toContain('操作失败')
+    expect(towelMark()).toBe('true')
+    expect(foot(cart)).toContain('￥19.95')
+
+    await h!.control('/faults', { path, kind: 'status500', times: 1 })
+    await tap(mark(cart))
+    expect(towelMark()).toBe('true')
+
+    await tap(mark(cart))
+    expect(towelMark()).toBe('false')
+    expect(towel.selected).toBe(false)
+    expect(foot(cart)).not.toContain('￥19.95')
+  })
+
   it('changes a quantity only when the server accepts it, one request per line at a time', async () => {
     await start()
     const { towel } = fillCart()
@@ -145,7 +182,8 @@ describe('cart tab', () => {
     const { towel, cup } = fillCart()
     const cart = await openCart()
     await tap(byText(cart, '.car-list__head .car-list__del', '删除'))
-    expect(document.body.textContent).toContain('从购物车中删除所选产品')
+    // The dialog's code loads on its first use.
+    await waitFor(() => document.body.textContent?.includes('从购物车中删除所选产品'))
     await confirmDialog()
     const sent = await h!.requests('/api/goods/delcart')
     expect(sent.map((r) => r.body.cid)).toEqual([`${towel.id},${cup.id}`])
@@ -161,8 +199,8 @@ describe('cart tab', () => {
     const settle = byText(cart, 'button', '去结算')
     await h!.control('/faults', { path: '/api/Goods/cartcreate', kind: 'delay', ms: 150 })
     await tap(settle, 3)
+    await waitFor(() => document.body.textContent?.includes('结算所选商品吗'))
     expect(document.querySelectorAll('.van-dialog__confirm').length).toBe(1)
-    expect(document.body.textContent).toContain('结算所选商品吗')
     await confirmDialog()
     // Taps while the order is being made open no second dialog and send nothing.
     await tap(settle, 2)
@@ -202,6 +240,33 @@ describe('order placing', () => {
     expect(view.textContent).toContain('x 2 条')
     expect(view.textContent).toContain('小 白')
     expect(view.textContent).toContain('添加收货地址')
+  })
+
+  it('shows the failure with a way to load again, never an empty order to place', async () => {
+    await start()
+    setStorageSync('address', chosenAddress)
+    await h!.control('/faults', { path: '/api/Goods/orderInfo', kind: 'status500', times: 2 })
+    const view = (await openOrder(newOrder()))!
+    expect(view.querySelector('[role="alert"]')?.textContent).toContain('订单加载失败')
+    expect(view.textContent).not.toContain('¥ 0')
+    expect(() => buttonOf(view, '下单')).toThrow()
+
+    await tap(buttonOf(view, '重新加载'))
+    expect(view.querySelector('[role="alert"]')).not.toBeNull()
+    await tap(buttonOf(view, '重新加载'))
+    expect(view.querySelector('[role="alert"]')).toBeNull()
+    expect(view.textContent).toContain('¥ 19.95 元')
+    await tap(buttonOf(view, '下单'))
+    expect(getStorageSync('payOrder')).toMatchObject({ price: '19.95' })
+  })
+
+  it.each(['', '1e1', '0x2', '-3'])('shows "订单不存在" and asks nothing for the order id %j', async (orsid) => {
+    await start()
+    await navigateTo(`/${CREATE}?orsid=${orsid}`)
+    await h!.settle()
+    expect(screen(CREATE).textContent).toContain('订单不存在')
+    expect(() => buttonOf(screen(CREATE), '下单')).toThrow()
+    expect(await count('/api/Goods/orderInfo')).toBe(0)
   })
 
   it('sends nothing without a stored address, also after the stored one was removed', async () => {
@@ -280,20 +345,41 @@ describe('payment', () => {
 
     await tap(byText(view, 'button', '确认订单'))
     expect((await h!.requests('/api/goods/orderpay'))[0].body).toMatchObject({ pay_type: '2', order_sn: order.orderSn })
+    await sheetButton('确认付款')
     expect(document.querySelector('.x-paysheet__title')?.textContent).toBe('微信支付（沙箱）')
   })
 
-  it('keeps "确认订单" disabled until the methods have loaded', async () => {
+  it.each([
+    ['the methods', '/api/Fenxiao/paylist', '支付方式加载失败'],
+    ['the order', '/api/Goods/orderInfo', '订单加载失败'],
+  ])('offers no payment while %s did not load, and loads again on "重新加载"', async (_label, path, text) => {
     await start()
     const order = placedOrder()
-    await h!.control('/faults', { path: '/api/Fenxiao/paylist', kind: 'refuse', msg: '暂不可用', times: 1 })
+    await h!.control('/faults', { path, kind: 'status500', times: 1 })
+    // A stored amount is never what is shown: the server's is.
+    setStorageSync('payOrder', { price: '0', order_sn: order.orderSn })
+    await navigateTo(`/${PAY}`)
+    await h!.settle()
+    const view = screen(PAY)
+    expect(view.querySelector('[role="alert"]')?.textContent).toContain(text)
+    expect(view.textContent).not.toContain('¥ 0')
+    expect(view.querySelector('.pay__method')).toBeNull()
+    expect(() => buttonOf(view, '确认订单')).toThrow()
+
+    await tap(buttonOf(view, '重新加载'))
+    expect(view.textContent).toContain('¥ 19.95')
+    await tap(method(view, '余额支付'))
+    await tap(byText(view, 'button', '确认订单'))
+    expect(order.status).toBe(2)
+  })
+
+  it('offers no payment for an order already paid', async () => {
+    await start()
+    const order = placedOrder()
+    order.status = 2
     const view = await openPayment(order)
-    const button = byText(view, 'button', '确认订单') as HTMLButtonElement
-    expect(button.disabled).toBe(true)
-    await tap(button)
-    expect(await count('/api/goods/orderpay')).toBe(0)
-    await reshow()
-    expect(button.disabled).toBe(false)
+    expect(view.textContent).toContain('该订单已支付')
+    expect((byText(view, 'button', '确认订单') as HTMLButtonElement).disabled).toBe(true)
   })
 
   it('pays by balance once per burst; pay_success replaces payment and back cannot reach it', async () => {
@@ -326,22 +412,128 @@ describe('payment', () => {
   })
 
   it.each([
-    ['cancelled', '取消支付'],
-    ['failed', '模拟支付失败'],
-  ])('stays on payment when the sandbox Alipay payment is %s, and succeeds when paid', async (_label, button) => {
+    ['cancelled', '取消支付', '支付已取消'],
+    ['failed', '模拟支付失败', '支付失败'],
+  ])('says so and stays ready on payment when the sandbox Alipay payment is %s, and succeeds when paid', async (_label, button, text) => {
     await start()
     const order = placedOrder()
     const view = await openPayment(order)
     await tap(byText(view, 'button', '确认订单'))
-    await tap(byText(document, '.x-paysheet button', button))
+    await tap(await sheetButton(button))
+    expect(toasts()).toContain(text)
     expect(routes().at(-1)).toBe(PAY)
     expect(order.status).toBe(1)
     expect(document.body.textContent).not.toContain('支付成功')
+    expect((byText(view, 'button', '确认订单') as HTMLButtonElement).disabled).toBe(false)
+    // Nothing was unknown, so nothing was asked.
+    expect((await h!.requests('/api/Goods/orderInfo')).filter((r) => r.body.order_sn)).toHaveLength(1)
 
     await tap(byText(view, 'button', '确认订单'))
     await tap(byText(document, '.x-paysheet button', '确认付款'))
     expect(order).toMatchObject({ status: 2, payType: 1 })
     expect(routes().at(-1)).toBe('pages/public/pay_success')
+  })
+})
+
+/**
+ * The sandbox's notification goes to the stand-in's control path, which
+ * faults do not reach: it is dropped (the connection lost) or held here.
+ */
+function interceptNotify(mode: 'drop' | 'hold'): () => void {
+  let open = () => {}
+  const gate = new Promise<void>((r) => (open = r))
+  const real = (input: string, init: RequestInit) => Promise.resolve(h!.standIn.app.request(input, init))
+  setFetch((input, init) => {
+    if (!input.includes('/__stand-in/notify')) return real(input, init)
+    return mode === 'drop' ? Promise.reject(new TypeError('Failed to fetch')) : gate.then(() => real(input, init))
+  })
+  return open
+}
+
+/** A button of the sandbox sheet, once the sheet is there. */
+async function sheetButton(text: string): Promise<HTMLElement> {
+  await waitFor(() => document.querySelector('.x-paysheet button'))
+  return byText(document, '.x-paysheet button', text)
+}
+
+const checks = async () => (await h!.requests('/api/Goods/orderInfo')).filter((r) => r.body.order_sn)
+const notice = (view: HTMLElement) => view.querySelector('[role="status"]')?.textContent?.trim() ?? ''
+
+describe('payments whose outcome is unknown', () => {
+  it('asks the server after a balance payment lost its answer, and shows the success the server reports', async () => {
+    await start()
+    const order = placedOrder()
+    const view = await openPayment(order)
+    await tap(method(view, '余额支付'))
+    setNetworkTimeout(80)
+    await h!.control('/faults', { path: '/api/goods/orderpay', kind: 'hang', times: 1 })
+    await tap(byText(view, 'button', '确认订单'))
+    // The server charged; its answer never arrives.
+    markPaid(h!.standIn.state, order, 3)
+    await waitFor(() => routes().at(-1) === 'pages/public/pay_success')
+    expect(screen('pages/public/pay_success').textContent).toContain('支付成功')
+    // The first answer settled it.
+    expect(await checks()).toHaveLength(2)
+  })
+
+  it.each([
+    ['unpaid', [], NOTICE_UNPAID],
+    ['not answered', [{ path: '/api/Goods/orderInfo', kind: 'status500' }], NOTICE_UNKNOWN],
+  ])('a failed sandbox notification: asks three times, then says the order is %s and stays ready', async (_label, faults, text) => {
+    await start()
+    const order = placedOrder()
+    const view = await openPayment(order)
+    interceptNotify('drop')
+    for (const f of faults) await h!.control('/faults', f)
+    await tap(byText(view, 'button', '确认订单'))
+    await tap(await sheetButton('确认付款'))
+    await waitFor(() => notice(view) === text)
+    expect(await checks()).toHaveLength(4)
+    expect(routes().at(-1)).toBe(PAY)
+    expect(document.body.textContent).not.toContain('支付成功')
+    expect((byText(view, 'button', '确认订单') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it('the sheet cannot be cancelled while its payment is processing', async () => {
+    await start()
+    const order = placedOrder()
+    const view = await openPayment(order)
+    await tap(byText(view, 'button', '确认订单'))
+    const release = interceptNotify('hold')
+    await tap(await sheetButton('确认付款'))
+    const cancel = (await sheetButton('取消支付')) as HTMLButtonElement
+    expect(cancel.disabled).toBe(true)
+    await tap(cancel)
+    expect(sandboxSheet.show).toBe(true)
+    release()
+    await waitFor(() => routes().at(-1) === 'pages/public/pay_success')
+    expect(order.status).toBe(2)
+  })
+
+  it('back while the sheet is open closes it as a cancel, and nothing pays over the order screen', async () => {
+    await start()
+    const order = placedOrder()
+    await openOrder(order)
+    const view = await openPayment(order)
+    await tap(byText(view, 'button', '确认订单'))
+    expect(sandboxSheet.show).toBe(true)
+    await navigateBack()
+    await h!.settle()
+    expect(routes().at(-1)).toBe(CREATE)
+    expect(sandboxSheet.show).toBe(false)
+    expect(sandboxSheet.settle).toBeNull()
+    expect(order.status).toBe(1)
+  })
+})
+
+describe('result screens', () => {
+  it.each([
+    ['pages/public/pay_success', '支付成功'],
+    ['pages/public/pay_ok', '下单成功'],
+  ])('%s opened from a link leads home without announcing anything', async (route, text) => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${route}` })
+    await waitFor(() => routes().join() === 'pages/index/index')
+    expect(document.body.textContent).not.toContain(text)
   })
 })
 

@@ -4,6 +4,7 @@
  */
 import { flushPromises } from '@vue/test-utils'
 import { createStandIn } from '../../server/app'
+import { CONTROL_HEADERS } from '../../server/testing/control-headers'
 import { startApp, type StartedApp } from '@/start'
 import { setFetch } from '@/platform/transport'
 import { navigateBack, navigateTo, navigationSettled, stack } from '@/platform/navigation'
@@ -38,7 +39,7 @@ export async function mountApp(
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
   history.replaceState(null, '', `/${opts.hash ?? ''}`)
   for (const f of opts.faults ?? []) {
-    await standIn.app.request('http://localhost/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) })
+    await standIn.app.request('http://localhost/__stand-in/faults', { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify(f) })
   }
   const root = document.createElement('div')
   document.body.appendChild(root)
@@ -48,8 +49,8 @@ export async function mountApp(
     Promise.resolve(
       standIn.app.request(`http://localhost/__stand-in${path}`, {
         method,
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: CONTROL_HEADERS,
+        body: body === undefined ? (method === 'GET' ? undefined : '{}') : JSON.stringify(body),
       }),
     )
   return {
@@ -58,7 +59,7 @@ export async function mountApp(
     root,
     control,
     requests: async (path) => {
-      const res = await standIn.app.request(`http://localhost/__stand-in/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+      const res = await standIn.app.request(`http://localhost/__stand-in/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, { headers: CONTROL_HEADERS })
       return res.json()
     },
     settle: settleAll,

@@ -4,7 +4,7 @@ import { DEMO_TOKEN } from '../../server/seed/users'
 import { useStore } from '@/store'
 import { $x, getApp } from '@/x'
 import { http } from '@/vyui/utils/http'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { usePagedList } from '@/composables/usePagedList'
 
@@ -99,5 +99,22 @@ describe('a transport 401 while logged in', () => {
     expect(list.status.value).toBe('more')
     await h.settle()
     expect(document.body.textContent).toContain('登录已过期，请重新登陆！')
+  })
+})
+
+describe('the chosen address belongs to one login', () => {
+  const chosen = { id: 3, name: '林小满', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 1 号' }
+
+  it.each([
+    ['the expired-login prompt comes up', { path: '/api/user/userInfo', kind: 'http401' }],
+    ['the server answers code 401', { path: '/api/user/userInfo', kind: 'envelope', envelope: { code: 401, msg: '请登录' } }],
+  ])('is gone once %s', async (_name, fault) => {
+    h = await mountApp({ storage: { userInfo: demoUser } })
+    // chosen on the address chooser during this login
+    setStorageSync('address', chosen)
+    await h.control('/faults', fault)
+    await useStore().getUserInfo().catch(() => {})
+    await h.settle()
+    expect(getStorageSync('address')).toBe('')
   })
 })

@@ -87,7 +87,8 @@ describe('home tab', () => {
     await h.control('/faults', { path: '/api/goods/index', kind: 'delay', ms: 60, times: 1 })
     await tap(byText(HOME, '.home__type', '数码29'))
     expect(tileNames(screen(HOME))).toEqual([])
-    expect(screen(HOME).querySelector('.x-null')).not.toBeNull()
+    // A list still loading is not claimed empty.
+    expect(screen(HOME).querySelector('.x-null')).toBeNull()
     await tap(byText(HOME, '.home__type', '美食28'))
     await wait(100)
     const names = tileNames(screen(HOME))
@@ -123,20 +124,51 @@ describe('home tab', () => {
     expect(document.body.textContent).toContain('服务繁忙')
   })
 
-  it('asks for no goods when the types are refused and shows the empty state', async () => {
+  it.each([
+    ['refused', { kind: 'refuse', msg: 'no types' }],
+    ['failed in transport', { kind: 'status500' }],
+  ])('asks for no goods when the types are %s, shows the failure, and a pull-down or retry loads both', async (_name, fault) => {
     h = await mountApp()
-    await h.control('/faults', { path: '/api/goods/type', kind: 'refuse', msg: 'no types' })
-    await h.control('/requests', undefined, 'DELETE')
-    // A relaunch creates the home tab anew, as the payment result screens do.
-    await reLaunch(`/${HOME}`)
+    const retried = async (how: 'pull' | 'retry') => {
+      await h!.control('/faults', { path: '/api/goods/type', times: 1, ...fault })
+      await h!.control('/requests', undefined, 'DELETE')
+      // A relaunch creates the home tab anew, as the payment result screens do.
+      await reLaunch(`/${HOME}`)
+      await h!.settle()
+      expect(screen(HOME).querySelector('.home__types')).toBeNull()
+      expect(tileNames(screen(HOME))).toEqual([])
+      expect(screen(HOME).querySelector('.x-null')).toBeNull()
+      expect(screen(HOME).querySelector('.x-failed')?.textContent).toContain('重新加载')
+      expect((await h!.requests()).map((r) => r.path)).not.toContain('/api/goods/index')
+
+      const home = entryOf(HOME)
+      if (how === 'pull') {
+        home.refreshing.value = true
+        firePageHook(home, 'pullDownRefresh')
+      } else await tap(byText(HOME, '.x-failed button', '重新加载'))
+      await h!.settle()
+      expect(home.refreshing.value).toBe(false)
+      expect(screen(HOME).querySelector('.x-failed')).toBeNull()
+      expect(screen(HOME).querySelector('.home__types')).not.toBeNull()
+      expect(tileNames(screen(HOME))).toHaveLength(9)
+    }
+    await retried('pull')
+    await retried('retry')
+  })
+
+  it('shows a failed next page in the footer with a retry that asks for the same page', async () => {
+    h = await mountApp()
+    const home = entryOf(HOME)
+    await h.control('/faults', { path: '/api/goods/index', kind: 'status500', times: 1 })
+    firePageHook(home, 'reachBottom')
     await h.settle()
-    expect(screen(HOME).querySelector('.home__types')).toBeNull()
-    expect(tileNames(screen(HOME))).toEqual([])
-    expect(screen(HOME).querySelector('.x-null')).not.toBeNull()
-    expect(footer()).toBe('没有更多数据了')
-    const seen = (await h.requests()).map((r) => r.path)
-    expect(seen).toContain('/api/goods/type')
-    expect(seen).not.toContain('/api/goods/index')
+    expect(tileNames(screen(HOME))).toHaveLength(9)
+    expect(footer()).toContain('加载失败，请稍后重试')
+    // A load in the background says nothing on its own.
+    expect(toastList('.x-toast')).toEqual([])
+    await tap(byText(HOME, '.vy-load-more button', '重新加载'))
+    expect(tileNames(screen(HOME))).toHaveLength(18)
+    expect((await h.requests('/api/goods/index')).map((r) => r.body.page)).toEqual(['1', '2', '2'])
   })
 
   it('opens the product details from a tile picture and from its "购买" chip', async () => {
@@ -165,6 +197,15 @@ describe('product details', () => {
     expect(video.style.display).toBe('none')
     expect(page.querySelector<HTMLElement>('.goods__play')!.style.display).toBe('')
     expect(sheet()).toBeNull()
+  })
+
+  it.each(['', 'id=', 'id=1e1', 'id=0x2', 'id=abc', 'id=-2', 'id=0'])('says "商品不存在" for the route query "%s" and asks nothing', async (query) => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${DETAILS}${query ? `?${query}` : ''}` })
+    expect(h.top()).toBe(DETAILS)
+    expect(screen(DETAILS).querySelector('[role="alert"]')?.textContent).toBe('商品不存在')
+    expect(screen(DETAILS).querySelector('[aria-label="back"]')).not.toBeNull()
+    expect(await h.requests('/api/goods/goodsInfo')).toEqual([])
+    expect(toastList('.x-toast')).toEqual([])
   })
 
   it('asks for the details once on opening and once more on every later show', async () => {
@@ -339,6 +380,19 @@ describe('buying', () => {
     expect(lastToast()).toBe('加入购物车成功')
     expect(sheet()).toBeNull()
     expect(h!.standIn.state.mall.carts).toEqual([expect.objectContaining({ goodsId: 1, optionId: 0, qty: 1 })])
+  })
+
+  it.each([
+    ['加入购物车', '/api/goods/addcarttion'],
+    ['直接购买', '/api/goods/createorder'],
+  ])('says "网络异常，请稍后重试" when "%s" fails in transport and keeps the sheet', async (label, path) => {
+    await openDetails(1)
+    await openSheet()
+    await h!.control('/faults', { path, kind: 'status500', times: 1 })
+    await tap(detailsButton(label))
+    await h!.settle()
+    expect(lastToast()).toBe('网络异常，请稍后重试')
+    expect(h!.top()).toBe(DETAILS)
   })
 
   it('creates one order per burst of "直接购买" and opens order placing with its id', async () => {

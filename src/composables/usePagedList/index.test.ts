@@ -116,6 +116,27 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(18)
   })
 
+  it('should report a failed load until a retry asks again for the same page', async () => {
+    const fetch = vi.fn<(page: number) => Promise<Row[] | undefined>>(async () => undefined)
+    const list = usePagedList<Row>({ fetch })
+    await list.reset()
+    expect(list.failed.value).toBe(true)
+    expect(list.isEmpty.value).toBe(true)
+
+    fetch.mockResolvedValueOnce(pageOf(9))
+    await list.retry()
+    expect(list.failed.value).toBe(false)
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1])
+
+    await list.loadMore()
+    expect(list.failed.value).toBe(true)
+    fetch.mockResolvedValueOnce(pageOf(3, 10))
+    await list.retry()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1, 2, 2])
+    expect(list.rows.value).toHaveLength(12)
+    expect(list.failed.value).toBe(false)
+  })
+
   it('should release and rethrow any other error', async () => {
     const boom = new TypeError('boom')
     const list = usePagedList<Row>({ fetch: () => Promise.reject(boom) })

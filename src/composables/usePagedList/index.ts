@@ -37,6 +37,13 @@ export interface UsePagedListReturn<Row> {
   state: Readonly<Ref<PagedListState>>
   /** No rows and nothing loading: the moment for the empty-state widget. */
   isEmpty: ComputedRef<boolean>
+  /**
+   * The last load was refused or failed: the footer (rows shown) or the
+   * empty state (none) offers `retry` instead of waiting for a scroll.
+   */
+  failed: ComputedRef<boolean>
+  /** Asks again for the page that failed. */
+  retry: () => Promise<void>
   loadMore: () => Promise<void>
   reset: () => Promise<void>
   refresh: () => Promise<void>
@@ -129,6 +136,8 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
     status: readonly(status),
     state: readonly(state),
     isEmpty: computed(() => rows.value.length === 0 && status.value !== 'loading'),
+    failed: computed(() => state.value === 'error'),
+    retry: loadMore,
     loadMore,
     reset,
     refresh,

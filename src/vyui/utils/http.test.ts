@@ -119,6 +119,58 @@ describe('what a caller receives', () => {
     expect(f.ui.error).not.toHaveBeenCalled()
   })
 
+  it.each([
+    // [code, accepted, logs out]
+    [1, true, false],
+    ['1', true, false],
+    ['01', true, false],
+    ['1.0', true, false],
+    [' 1 ', true, false],
+    [1.0, true, false],
+    [401, false, true],
+    ['401', false, true],
+    ['401.0', false, true],
+    ['0401', false, true],
+    ['0x1', false, false],
+    ['1e0', false, false],
+    ['', false, false],
+    [true, false, false],
+    [null, false, false],
+  ] as const)('reads the code %j by its numeric value', async (code, accepted, loggedOut) => {
+    const h = harness({ status: 200, body: { code, msg: 'm', data: [1] } })
+    const res = await h.client.post('/x', {})
+    expect(res !== undefined).toBe(accepted)
+    expect(h.ui.logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0)
+  })
+
+  it.each([
+    ['no reply', 'fail' as const, 1],
+    ['status 500', { status: 500, body: 'oops' }, 1],
+    ['status 502', { status: 502, body: '' }, 1],
+    ['HTML page at 200', { status: 200, body: '<html>error</html>' }, 1],
+    ['a body that is no envelope', { status: 200, body: 42 }, 1],
+    ['a refusal', { status: 200, body: { code: 0, msg: '库存不足' } }, 0],
+    ['an accepted reply', { status: 200, body: { code: 1, msg: '', data: 1 } }, 0],
+  ] as const)('gives notice of %s only to a tapped action', async (_name, answer, notices) => {
+    const h = harness(answer as Answer)
+    const notice = vi.fn()
+    h.client.onTransportFailure(notice)
+    await expect(h.client.post('/load', {})).resolves.toSatisfy((r) => notices === 0 || r === undefined)
+    expect(notice).not.toHaveBeenCalled()
+    await h.client.post('/act', {}, { action: true })
+    expect(notice).toHaveBeenCalledTimes(notices)
+  })
+
+  it('ends the session the moment the expired-login prompt comes up, whatever the answer', async () => {
+    const h = harness({ status: 401, body: '' })
+    const ended = vi.fn()
+    h.deps.confirmExpired = vi.fn(() => new Promise<boolean>(() => {}))
+    h.client.bindSession({ hasLogin: () => true, onExpiredConfirm: h.session.expired, onExpired: ended })
+    await h.client.post('/x', {}).catch(() => {})
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(h.session.expired).not.toHaveBeenCalled()
+  })
+
   it('code 401 in the envelope logs out and shows msg without a prompt', async () => {
     const h = harness({ status: 200, body: { code: 401, msg: '请登录' } })
     await expect(h.client.post('/x', {})).resolves.toBeUndefined()

@@ -37,6 +37,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   dataType?: string
   responseType?: string
+  /** a call a user's tap made: a failed transport shows the failure notice */
+  action?: boolean
 }
 
 export interface Interceptor {
@@ -56,6 +58,8 @@ export interface HttpSession {
   hasLogin: () => boolean
   /** "确定" in the expired-login prompt */
   onExpiredConfirm: () => void
+  /** the expired-login prompt comes up: the session is over whatever the answer */
+  onExpired?: () => void
 }
 
 /** true when the text holds a whole http(s) address anywhere in it */
@@ -63,12 +67,23 @@ export function isHttp(url: string): boolean {
   return /https?:\/\/[\w.]/.test(url)
 }
 
+// Servers write codes as numbers or as decimal texts ("01", "1.0"); a code is
+// its numeric value. Hex, exponents and blanks are no code at all.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+function codeValue(code: unknown): number | null {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : null
+  if (typeof code !== 'string') return null
+  const text = code.trim()
+  return DECIMAL.test(text) ? Number(text) : null
+}
+
 export function isSuccessCode(code: unknown): boolean {
-  return code === 1 || (typeof code === 'string' && code.trim() === '1')
+  return codeValue(code) === 1
 }
 
 export function isExpiredCode(code: unknown): boolean {
-  return code === 401 || (typeof code === 'string' && code.trim() === '401')
+  return codeValue(code) === 401
 }
 
 const defaultDeps: HttpDeps = {
@@ -98,6 +113,8 @@ export class Http {
 
   private session: HttpSession = { hasLogin: () => false, onExpiredConfirm: () => {} }
 
+  private failureNotice: (() => void) | null = null
+
   constructor(private deps: HttpDeps = defaultDeps) {
     this.request = this.request.bind(this)
     this.get = this.get.bind(this)
@@ -110,6 +127,11 @@ export class Http {
 
   bindSession(session: HttpSession): void {
     this.session = session
+  }
+
+  /** Shown when a tapped call's transport fails; background loads stay quiet. */
+  onTransportFailure(notice: (() => void) | null): void {
+    this.failureNotice = notice
   }
 
   isHttp(url: string): boolean {
@@ -156,7 +178,12 @@ export class Http {
     if (cfg.timer) clearTimeout(cfg.timer)
     cfg.timer = null
 
-    if (!outcome.ok) return undefined
+    const failed = (): undefined => {
+      if (options.action) this.failureNotice?.()
+      return undefined
+    }
+
+    if (!outcome.ok) return failed()
     const reply = outcome.reply
     const hook = this.interceptor.response
 
@@ -172,22 +199,25 @@ export class Http {
           body = JSON.parse(body)
         } catch {
           // An HTML error page or a cut-off body: the transport failed.
-          return undefined
+          return failed()
         }
       }
+      // A body that is no envelope at all (a bare number, a list) is as broken as a cut-off one.
+      if (options.dataType === 'json' && (typeof body !== 'object' || body === null || Array.isArray(body))) return failed()
       if (!hook) return body as ReplyEnvelope<T>
       const r = hook(body)
       return r === false ? undefined : (r as ReplyEnvelope<T>)
     }
     if (reply.statusCode === 401) {
       if (this.session.hasLogin()) {
+        this.session.onExpired?.()
         void this.deps.confirmExpired().then((ok) => {
           if (ok) this.session.onExpiredConfirm()
         })
       }
       return Promise.reject(new NoResultSignal())
     }
-    return undefined
+    return failed()
   }
 
   get<T = unknown>(url: string, options: RequestOptions = {}): Promise<ReplyEnvelope<T> | undefined> {

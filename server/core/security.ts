@@ -1,0 +1,68 @@
+import type { MiddlewareHandler } from 'hono'
+
+/** The origin of a configured address, or nothing for an empty or malformed one. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  try {
+    const origin = new URL(address).origin
+    return origin === 'null' ? undefined : origin
+  } catch {
+    return undefined
+  }
+}
+
+export interface PolicyOrigins {
+  /** where pictures and videos come from (the stand-in's `IMAGE_ORIGIN`, the app's `VITE_IMG_URL`) */
+  media?: (string | undefined)[]
+  /** where the app's requests go (`VITE_BASE_URL`) */
+  connect?: (string | undefined)[]
+}
+
+/**
+ * The app's content-security policy, one for every reply: scripts only from
+ * this origin, pictures and videos from here and the configured image
+ * origins, never framed by another site. Forms stay free: the payment form
+ * of a web payment is posted to its payment host.
+ */
+export function contentSecurityPolicy(origins: PolicyOrigins = {}): string {
+  const extra = (list: (string | undefined)[] = []) => [...new Set(list.map(originOf).filter((o): o is string => o !== undefined))]
+  const media = ["'self'", 'data:', 'blob:', ...extra(origins.media)].join(' ')
+  return [
+    "default-src 'self'",
+    `img-src ${media}`,
+    `media-src ${media}`,
+    "font-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
+    ["connect-src 'self'", ...extra(origins.connect)].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** Puts the policy on every reply that passes, replacing any other, so a reply never carries two. */
+export function securityHeaders(policy: string): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    try {
+      c.res.headers.set('content-security-policy', policy)
+    } catch {
+      // A reply with immutable headers (one passed through from fetch) is copied first.
+      c.res = new Response(c.res.body, c.res)
+      c.res.headers.set('content-security-policy', policy)
+    }
+    if (!c.res.headers.has('x-content-type-options')) c.res.headers.set('x-content-type-options', 'nosniff')
+  }
+}
+
+/**
+ * A page load (or a frame's) rather than the app's fetch: a fault's made-up
+ * body must never become a document of this origin, where it could read the
+ * stored login.
+ */
+export function isDocumentRequest(req: Request): boolean {
+  const dest = req.headers.get('sec-fetch-dest')
+  if (dest && ['document', 'iframe', 'frame', 'embed', 'object'].includes(dest)) return true
+  return (req.headers.get('accept') ?? '').toLowerCase().includes('text/html')
+}
