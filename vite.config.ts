@@ -55,61 +55,44 @@ export function keepUsedIconClasses(css: string, words: Set<string>): string {
   )
 }
 
-// The entry screen's code, its styles and the static pieces it imports are
-// announced in the HTML, so they download beside the entry instead of after it
-// has run. A screen opened by link is started by the entry itself.
-const ENTRY_SCREEN = 'src/pages/index/index.vue'
-function preloadEntryScreen(): Plugin {
+// The banner list's request leaves from a module of its own, announced first
+// in the HTML and run as soon as it arrives (async), so the list and the first
+// slide's picture are on their way while the entry script still downloads.
+const EARLY_BANNERS = 'src/early-banner.ts'
+function earlyBannerScript(): Plugin {
   return {
-    name: 'preload-entry-screen',
+    name: 'early-banner-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_SCREEN))
-        if (!screen) return
-        const entry = chunks.find((c) => c.isEntry)
-        const onEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || onEntry.has(name) || js.has(name)) return
-          js.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(walk)
-        }
-        walk(screen.fileName)
-        const base = './'
-        return [
-          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + href }, injectTo: 'head' as const })),
-          ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
-        ]
+        const early = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_BANNERS))
+        if (!early) return
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: './' + early.fileName }, injectTo: 'head-prepend' as const }]
       },
     },
   }
 }
 
-// The tab bar's pictures are files, not data addresses in the entry script:
-// the browser caches them apart from the code and decodes them off the
-// script's path.
-const NOT_INLINED = /[\\/]static[\\/](?:nav[\\/]|logo\.png$)/
+// The favicon stays a file (the browser asks for it by its address); the tab
+// bar's vector icons are small enough to ride in the entry script.
+const NOT_INLINED = /[\\/]static[\\/]logo\.png$/
 
 export default defineConfig(({ mode }) => ({
   base: './',
   // No screen uses the options API; leaving it out of Vue's runtime saves the
   // first screen a few kB. Tests mount helpers that may use it, so they keep it.
   define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), selfHostVantFont(), preloadEntryScreen()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), selfHostVantFont(), earlyBannerScript()],
   css: { postcss: { plugins: [postcssRpx()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2020',
     assetsInlineLimit: (file) => (NOT_INLINED.test(file) ? false : undefined),
+    // Every browser the app supports knows module preloads.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL(`./${EARLY_BANNERS}`, import.meta.url)) } },
   },
   test: {
     environment: 'jsdom',

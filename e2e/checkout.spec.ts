@@ -165,11 +165,18 @@ test('a short balance and a failed sandbox payment leave the payment screen as i
   expect(user.money).toBe('1288.50')
 })
 
-test('the membership payment screen starts on Alipay and shows a refusal where it stands', async ({ page, request }) => {
-  await loginAsDemo(page, request, { payOrder: { price: '99.00', order_sn: 'VIP-NOT-THERE' } })
+test('the membership payment screen loads its order, starts on Alipay and shows a refusal where it stands', async ({ page, request }) => {
+  // The server holds the order unpaid (as its own record tells) but refuses to take a payment for it.
+  await fault(request, {
+    path: '/api/Goods/orderInfo',
+    kind: 'data',
+    data: { id: 9, order_sn: 'VIP-NOT-THERE', status: 1, total_amount: '99.00', actual_amount: '99.00', address_id: 0, description: '', info: [] },
+  })
+  await loginAsDemo(page, request, { payOrder: { price: '0.01', order_sn: 'VIP-NOT-THERE' } })
   await page.goto('/#/pages/public/pays?type=true')
   const pays = screenOf(page, 'pages/public/pays')
   await expect(pays.getByText('MB 99.00')).toBeVisible()
+  await snapshot(page, 'membership-payment')
   await expect(pays.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
   await pays.getByRole('radio', { name: '微信支付' }).tap()
   await expect(pays.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
@@ -178,6 +185,24 @@ test('the membership payment screen starts on Alipay and shows a refusal where i
   await expect(pays).toBeVisible()
   const [sent] = await requests(request, '/api/user/pay')
   expect(sent.body).toMatchObject({ order_sn: 'VIP-NOT-THERE', pay_type: '2' })
+})
+
+test('the membership payment screen whose order fails to load offers a retry and no payment', async ({ page, request }) => {
+  await fault(request, { path: '/api/Goods/orderInfo', kind: 'status500', times: 1 })
+  await fault(request, {
+    path: '/api/Goods/orderInfo',
+    kind: 'data',
+    data: { id: 9, order_sn: 'VIP-1', status: 1, total_amount: '99.00', actual_amount: '99.00', address_id: 0, description: '', info: [] },
+  })
+  await loginAsDemo(page, request, { payOrder: { price: '99.00', order_sn: 'VIP-1' } })
+  await page.goto('/#/pages/public/pays?type=true')
+  const pays = screenOf(page, 'pages/public/pays')
+  await expect(pays.getByText('订单加载失败，请稍后重试')).toBeVisible()
+  await expect(pays.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+  await snapshot(page, 'membership-payment-failed')
+  await pays.getByRole('button', { name: '重新加载' }).tap()
+  await expect(pays.getByText('MB 99.00')).toBeVisible()
+  await expect(pays.getByRole('button', { name: '立即支付' })).toBeEnabled()
 })
 
 /** A phone-size picture of the screen, kept with the test's results for a look by eye. */

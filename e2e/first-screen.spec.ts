@@ -51,7 +51,7 @@ test('the home tab loads only what its first screen shows', async ({ page, baseU
 
   // The screen's code was announced by the page itself, not found after the entry ran.
   const html = await (await page.request.get('/')).text()
-  const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\.([^"]+)"/g)].map((m) => m[1])
+  const preloaded = [...html.matchAll(/(?:rel="modulepreload"[^>]*href|<script[^>]*src)="\.([^"]+)"/g)].map((m) => m[1])
   expect(holding(/home__banner/).filter((p) => preloaded.includes(p)), 'home screen preloaded').not.toEqual([])
 })
 

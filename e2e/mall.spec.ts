@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, pageErrors, screenOf, scrollTo, test } from './fixtures'
-import { api, loginAsDemo, requests } from './stand-in'
+import { api, fault, loginAsDemo, requests } from './stand-in'
 
 /** Scrolls as a finger would: through the middle of the list, then to its end. */
 async function scrollToEnd(page: Page, route: string): Promise<void> {
@@ -91,4 +91,27 @@ test('plays the video slide of a product and shows its poster again when it ends
   // The demo video lasts two seconds; at its end the badge is back.
   await expect(details.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 10000 })
   await expect(video).toBeHidden()
+})
+
+test('product details that fail to load show the failure with a retry, never an empty product', async ({ page, request }) => {
+  await fault(request, { path: '/api/goods/goodsInfo', kind: 'status500', times: 1 })
+  await page.goto('/#/pages/order/order-goods?id=2')
+  const details = screenOf(page, 'pages/order/order-goods')
+  await expect(details.getByText('加载失败，请稍后重试')).toBeVisible()
+  await expect(details.getByRole('button', { name: '立即下单' })).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('details-failed.png') })
+  await details.getByRole('button', { name: '重新加载' }).tap()
+  await expect(details.getByRole('heading', { name: '北欧布艺沙发' })).toBeVisible()
+  await expect(details.getByRole('button', { name: '立即下单' })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('details-loaded.png') })
+})
+
+test('the home tab whose banners and hot goods failed at launch still shows its goods', async ({ page, request }) => {
+  await fault(request, { path: '/api/common/banner', kind: 'status500', times: 1 })
+  await fault(request, { path: '/api/goods/recommend', kind: 'status500', times: 1 })
+  await page.goto('/')
+  const home = screenOf(page, 'pages/index/index')
+  await expect(home.locator('.home__goods .vy-goodstow').first()).toBeVisible()
+  await expect(home.locator('.home__hot-title')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('home-blocks-failed.png') })
 })

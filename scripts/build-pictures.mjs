@@ -11,7 +11,7 @@
 
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { icon, mdi, svgDoc, writePictures } from './svg-pictures.mjs'
+import { icon, mdi, svgDoc, writeIfChanged, writePictures } from './svg-pictures.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = join(root, 'src', 'static')
@@ -20,11 +20,13 @@ const TAB_COLOR = '#7a7e83'
 const TAB_SELECTED = '#FF6816'
 const BRAND = '#FF6816'
 
+// The tab icons stay vector: a few hundred bytes each, small enough for the
+// build to put them into the entry script as data addresses, so the tab bar
+// costs the launch no picture requests.
 async function tabIcon(outlineName, filledName) {
-  const size = 81
   return {
-    normal: svgDoc(size, size, icon(await mdi(outlineName), { x: 0, y: 0, size, fill: TAB_COLOR })),
-    selected: svgDoc(size, size, icon(await mdi(filledName), { x: 0, y: 0, size, fill: TAB_SELECTED })),
+    normal: svgDoc(24, 24, `<path fill="${TAB_COLOR}" d="${await mdi(outlineName)}"/>`),
+    selected: svgDoc(24, 24, `<path fill="${TAB_SELECTED}" d="${await mdi(filledName)}"/>`),
   }
 }
 
@@ -118,13 +120,16 @@ async function main() {
   const home = await tabIcon('home-outline', 'home')
   const cart = await tabIcon('cart-outline', 'cart')
   const me = await tabIcon('account-outline', 'account')
+  const tabIcons = [
+    ['nav/index.svg', home.normal],
+    ['nav/index_select.svg', home.selected],
+    ['nav/order.svg', cart.normal],
+    ['nav/order_select.svg', cart.selected],
+    ['nav/me.svg', me.normal],
+    ['nav/me_select.svg', me.selected],
+  ]
+  for (const [name, svg] of tabIcons) await writeIfChanged(join(staticDir, name), Buffer.from(svg + '\n'))
   const pictures = [
-    ['nav/index.png', home.normal],
-    ['nav/index_select.png', home.selected],
-    ['nav/order.png', cart.normal],
-    ['nav/order_select.png', cart.selected],
-    ['nav/me.png', me.normal],
-    ['nav/me_select.png', me.selected],
     ['nodeta.png', await emptyState()],
     ['logo.png', await logo()],
     ['upgrade_bg.png', await upgradeHeader()],

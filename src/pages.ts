@@ -4,12 +4,14 @@
  */
 import type { Component } from 'vue'
 import type { TabBarConfig } from '@/platform/navigation'
-import indexIcon from '@/static/nav/index.png'
-import indexSelectIcon from '@/static/nav/index_select.png'
-import orderIcon from '@/static/nav/order.png'
-import orderSelectIcon from '@/static/nav/order_select.png'
-import meIcon from '@/static/nav/me.png'
-import meSelectIcon from '@/static/nav/me_select.png'
+import { ENTRY } from '@/page-table'
+import HomeScreen from '@/pages/index/index.vue'
+import indexIcon from '@/static/nav/index.svg'
+import indexSelectIcon from '@/static/nav/index_select.svg'
+import orderIcon from '@/static/nav/order.svg'
+import orderSelectIcon from '@/static/nav/order_select.svg'
+import meIcon from '@/static/nav/me.svg'
+import meSelectIcon from '@/static/nav/me_select.svg'
 
 export const tabBar: TabBarConfig = {
   color: '#7a7e83',
@@ -24,9 +26,13 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Every launch opens the home tab first (a linked screen goes on top of it),
+// so its code travels in the entry script: one file and one stylesheet
+// instead of a dozen small ones, each with its own reply headers.
+const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue'])
 
 export async function loadScreen(route: string): Promise<Component> {
+  if (route === ENTRY) return HomeScreen
   const load = screens[`./${route}.vue`]
   if (load) return (await load()).default
   return (await import('./components/x-page-stub/index.vue')).default

@@ -19,6 +19,10 @@ import { loadDialog, modal, resetUi } from '@/platform/ui'
 import { isNoResult } from '@/vyui/utils/no-result'
 import { error as logError } from '@/helpers/logger'
 import { installPaymentProviders } from '@/payment-setup'
+import { startHomeRequests } from '@/mall/useHomeTab'
+import { hasEarlyBanners, takeEarlyBanners } from '@/early-banner'
+import { setFetch } from '@/platform/transport'
+import { usePageVisibility } from '@vant/use'
 
 export const IMAGE_PERMISSION_TEXT = '为了修改个人头像, 我们需要申请您设备的相机和存储权限'
 
@@ -53,6 +57,21 @@ export interface StartedApp {
 
 export async function startApp(target: string | Element, opts: { bindHistory?: boolean } = {}): Promise<StartedApp> {
   window.addEventListener('unhandledrejection', swallowNoResult)
+  // Vant's page-visibility state is made once and listened to for the app's
+  // whole life. Made by the first swipe, the minifier inlines it into that
+  // swipe's setup and the listener keeps the swipe, and the whole first home
+  // page, alive after a relaunch; made here it holds nothing of a screen.
+  usePageVisibility()
+  // The page asked for the banner list before this script arrived: the
+  // client's first banner request takes that reply.
+  if (hasEarlyBanners()) {
+    setFetch((input, init) => {
+      const early = takeEarlyBanners(input, init)
+      if (!early) return globalThis.fetch(input, init)
+      setFetch(null)
+      return early
+    })
+  }
   const start = startRoute(opts.bindHistory ?? true)
   warmScreens(start)
   const tables = loadLocale()
@@ -77,7 +96,7 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   await tables
   app.mount(target)
   // The app's launch (in App's setup) has configured the client by now.
-  if (homeLoadsFirst(start)) void import('@/pages/index/index.vue').then((m) => m.startHomeRequests())
+  if (homeLoadsFirst(start)) startHomeRequests()
 
   await installRuntime(
     {

@@ -231,6 +231,12 @@ describe('paying an order', () => {
       [3, 'balance'],
     ])
     expect(reply.data).toMatchObject({ checked: 1, type: 'alipay' })
+    // Each icon is a picture this server answers, so the client shows it rather than its own mark.
+    for (const m of reply.data.data) {
+      const res = await s.app.request(m.icon)
+      expect([m.icon, res.status, res.headers.get('content-type')]).toEqual([m.icon, 200, 'image/png'])
+      expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100)
+    }
   })
 
   it('pays from the balance at once: the order waits for shipping and stock moves', async () => {

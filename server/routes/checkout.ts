@@ -159,11 +159,11 @@ function orderInfoReply(c: ApiContext, user: { id: number }): OrderInfoReply {
   return goods ? orderInfoOf(goods) : vipOrderInfoOf(ownVipOrder(state, user.id, orderSn))
 }
 
-/** The methods this server offers; the icons name the app's own pictures. */
+/** The methods this server offers, each with a picture it serves. */
 export const PAY_METHODS: readonly PayMethodReply[] = [
-  { name: '支付宝支付', icon: '/static/pay/alipay.png', value: 1, type: 'alipay', select: true },
-  { name: '微信支付', icon: '/static/pay/wxpay.png', value: 2, type: 'wxpay', select: false },
-  { name: '余额支付', icon: '/static/pay/balance.png', value: BALANCE_PAY_TYPE, type: 'balance', select: false },
+  { name: '支付宝支付', icon: '/images/pay/alipay.png', value: 1, type: 'alipay', select: true },
+  { name: '微信支付', icon: '/images/pay/wxpay.png', value: 2, type: 'wxpay', select: false },
+  { name: '余额支付', icon: '/images/pay/balance.png', value: BALANCE_PAY_TYPE, type: 'balance', select: false },
 ]
 
 const REMARK_MAX = 200

@@ -77,6 +77,18 @@ export const api = {
     body: (orderSn: string) => ({ acid, order_sn: orderSn }),
     read: parseOrderInfo,
   }),
+  /**
+   * The same order asked after an unknown payment outcome: asked a few times
+   * in a row while the customer waits, so each ask gives up well before the
+   * app's network time-out.
+   */
+  checkOrderState: endpoint({
+    path: '/api/Goods/orderInfo',
+    token: true,
+    body: (orderSn: string) => ({ acid, order_sn: orderSn }),
+    read: parseOrderInfo,
+    timeoutMs: 8000,
+  }),
   /** Places the order; the reply's data is its order number. */
   placeOrder: endpoint({
     path: '/api/Goods/createorders',

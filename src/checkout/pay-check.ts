@@ -31,7 +31,7 @@ export async function confirmPaid(orderSn: string, wanted: () => boolean = () =>
   for (let i = 0; i < payCheck.tries; i++) {
     if (i > 0) await wait(payCheck.gapMs)
     if (!wanted()) break
-    const res = await api.loadOrderByNumber(orderSn)
+    const res = await api.checkOrderState(orderSn)
     const answered = res?.data ? paidStateOf(res.data.status) : 'unknown'
     if (answered !== 'unknown') state = answered
     if (state === 'paid' || state === 'closed') break

@@ -35,6 +35,8 @@ export interface EndpointSpec<A extends unknown[], T> {
    * failure to the screen's failed state.
    */
   action?: boolean
+  /** gives up sooner than the app's network time-out (a quick question asked a few times in a row) */
+  timeoutMs?: number
 }
 
 export interface Endpoint<A extends unknown[], T> {
@@ -46,7 +48,7 @@ export interface Endpoint<A extends unknown[], T> {
 
 export function endpoint<A extends unknown[], T>(spec: EndpointSpec<A, T>): Endpoint<A, T> {
   const call = async (...args: A): Promise<Reply<T> | undefined> => {
-    const res = await http.post(spec.token ? withToken(spec.path) : spec.path, spec.body(...args), { action: spec.action === true })
+    const res = await http.post(spec.token ? withToken(spec.path) : spec.path, spec.body(...args), { action: spec.action === true, timeoutMs: spec.timeoutMs })
     if (!res) return undefined
     return { data: spec.read(res.data), msg: typeof res.msg === 'string' ? res.msg : '' }
   }

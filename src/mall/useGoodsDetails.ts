@@ -28,18 +28,29 @@ export function useGoodsDetails() {
   /** the route named no goods: nothing is asked, the screen says so */
   const missing = ref(false)
 
+  /**
+   * No goods could be read (refused, failed, or a reply naming no goods): the
+   * screen offers a retry instead of an empty product. Goods already shown
+   * stay when a later show's reload fails.
+   */
+  const failed = ref(false)
+
   async function getGoods(): Promise<void> {
     if (missing.value) return
     const isLatest = latest.begin()
     const res = await api.loadGoodsInfo(form)
-    if (!isLatest() || !res) return
-    if (!res.data) {
-      log('goods details reply without goods')
+    if (!isLatest()) return
+    const details = res?.data
+    const info = details?.info
+    if (!details || !info || !(info.id > 0)) {
+      if (res) log('goods details reply without goods')
+      failed.value = true
       return
     }
-    item.value = res.data.info
-    bannerList.value = res.data.info.dgoods
-    quick.takeGoods(res.data.info, res.data.objArray)
+    failed.value = false
+    item.value = info
+    bannerList.value = info.dgoods
+    quick.takeGoods(info, details.objArray)
   }
 
   onLoad((query) => {
@@ -53,5 +64,10 @@ export function useGoodsDetails() {
     if (item.value?.isbuy === 1) quick.open()
   }
 
-  return { quick, item, missing, bannerList, totalPrice, openSheet }
+  function retry(): void {
+    failed.value = false
+    void getGoods()
+  }
+
+  return { quick, item, missing, failed, retry, bannerList, totalPrice, openSheet }
 }

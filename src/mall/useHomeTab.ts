@@ -105,25 +105,46 @@ export function useHomeTab() {
 
     const first = early ?? askFirst()
     early = null
-    void first.hot
+    void loadHot(first.hot)
+    void loadBanners(first.banners)
+    void loadTypes(first.types)
+    void loadNotices(first.notices)
+  })
+
+  // Each block that failed is asked again by the next pull-down; a block that
+  // loaded keeps what it shows, and a failed retry leaves it as it was.
+  const hotFailed = ref(false)
+  const bannerFailed = ref(false)
+  const noticesFailed = ref(false)
+
+  function loadHot(reply = api.loadHotGoods()): Promise<void> {
+    return reply
       .then((res) => {
+        hotFailed.value = !res
         if (res?.data) recommendlist.value = res.data
       })
       .finally(() => {
         hotSettled.value = true
       })
-    void first.banners
+  }
+
+  function loadBanners(reply = api.loadBanners()): Promise<void> {
+    return reply
       .then((res) => {
+        bannerFailed.value = !res
         if (res) banner.value = res.data.slice(0, SLIDES_MAX)
       })
       .finally(() => {
         bannerSettled.value = true
       })
-    void loadTypes(first.types)
-    void first.notices.then((res) => {
+  }
+
+  function loadNotices(reply = api.loadAnnouncements()): Promise<void> {
+    return reply.then((res) => {
+      noticesFailed.value = !res
       if (res) noticebar.value = res.data.slice(0, SLIDES_MAX)
     })
-  })
+  }
 
   /** The types' request failed: the goods wait for a pull-down or a retry to ask again. */
   const typesFailed = ref(false)
@@ -156,10 +177,15 @@ export function useHomeTab() {
 
   onPullDownRefresh(() => {
     // Before the types have answered there is no list to refresh; types that
-    // failed are asked again, and bring the goods with them.
-    if (goodsStarted.value) void getGoods()
-    else if (typesFailed.value) void loadTypes().finally(() => stopPullDownRefresh(page))
-    else stopPullDownRefresh(page)
+    // failed are asked again, and bring the goods with them. The shown goods
+    // stay until the new first page replaces them.
+    const asked: Promise<void>[] = []
+    if (goodsStarted.value) asked.push(goods.refresh())
+    else if (typesFailed.value) asked.push(loadTypes())
+    if (bannerFailed.value) asked.push(loadBanners())
+    if (hotFailed.value) asked.push(loadHot())
+    if (noticesFailed.value) asked.push(loadNotices())
+    void Promise.allSettled(asked).finally(() => stopPullDownRefresh(page))
   })
 
   onReachBottom(() => {

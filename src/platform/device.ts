@@ -5,10 +5,12 @@
  * native map picker) has a clear stand-in that resolves the way the native
  * call would.
  */
+import { onDemand, sayLoadFailed } from './ui'
+
 // The picture viewer's code and styles load on its first use: no launch shows it.
-function loadImagePreview() {
-  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
-}
+const loadImagePreview = onDemand(() =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview),
+)
 
 export interface Position {
   longitude: number
@@ -144,8 +146,19 @@ export async function chooseImage(opts: { count?: number; camera?: boolean } = {
   })
 }
 
-export function previewImage(urls: string[], current = 0): void {
-  if (urls.length) void loadImagePreview().then((show) => show({ images: urls, startPosition: current, closeable: true }))
+/** True once the viewer is open; false when there is nothing to show or its code could not be loaded (a cancel). */
+export function previewImage(urls: string[], current = 0): Promise<boolean> {
+  if (!urls.length) return Promise.resolve(false)
+  return loadImagePreview().then(
+    (show) => {
+      show({ images: urls, startPosition: current, closeable: true })
+      return true
+    },
+    () => {
+      sayLoadFailed()
+      return false
+    },
+  )
 }
 
 export function getSystemLocale(): string {

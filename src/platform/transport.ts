@@ -1,6 +1,7 @@
 /**
  * The HTTP facility of the platform: request, upload and download, each
- * giving up after the network time-out (60 s unless a test shortens it).
+ * giving up after the network time-out (60 s unless a test shortens it); a
+ * request may give up sooner with its own `timeoutMs`.
  * Nothing here knows the app's server or its envelope.
  */
 export interface TransportRequest {
@@ -8,6 +9,8 @@ export interface TransportRequest {
   method: string
   header: Record<string, string>
   body?: string
+  /** gives up sooner than the network time-out (never later) */
+  timeoutMs?: number
 }
 
 export interface TransportReply {
@@ -50,7 +53,7 @@ export function setFetch(impl: FetchLike | null): void {
 
 export async function request(req: TransportRequest): Promise<TransportOutcome> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), networkTimeout)
+  const timer = setTimeout(() => ctrl.abort(), Math.min(req.timeoutMs ?? networkTimeout, networkTimeout))
   try {
     const res = await fetchImpl(req.url, {
       method: req.method,

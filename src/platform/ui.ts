@@ -3,20 +3,32 @@
  * The loading indicator and message toasts are separate instances, so hiding
  * the loading indicator never swallows a message that a reply just showed.
  */
-import { reactive } from 'vue'
-import { allowMultipleToast, closeToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
+import { markRaw, reactive, shallowRef, type Component } from 'vue'
+import { allowMultipleToast, closeToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+
+/**
+ * A piece of code loaded on first use and kept. A failed load (offline) is
+ * forgotten, so the next use asks for it again instead of failing for good.
+ */
+export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () =>
+    (pending ??= load().catch((err: unknown) => {
+      pending = null
+      throw err
+    }))
+}
+
+/** What the user is told when the code of a sheet, dialog or viewer could not be loaded. */
+export const LOAD_FAILED_TEXT = '网络异常，请稍后重试'
+export function sayLoadFailed(): void {
+  toast({ title: LOAD_FAILED_TEXT })
+}
 
 // The dialog's code and styles are not part of the launch: they load once the
 // first screen is up (`loadDialog`, from the start-up) or on first use.
-let dialogLoad: Promise<typeof import('vant/es/dialog')> | null = null
-export function loadDialog(): Promise<typeof import('vant/es/dialog')> {
-  dialogLoad ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-  return dialogLoad
-}
-function showDialog(options: DialogOptions): Promise<unknown> {
-  return loadDialog().then((m) => m.showDialog(options))
-}
+export const loadDialog = onDemand(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
 
 allowMultipleToast(true)
 
@@ -92,18 +104,29 @@ export interface ModalResult {
 let dialogQueue: Promise<unknown> = Promise.resolve()
 let dialogsWaiting = 0
 
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
 function openDialog(opts: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: opts.title,
-    message: opts.content,
-    showCancelButton: opts.showCancel !== false,
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor ?? '#FF6816',
-    className: 'x-modal',
-  }).then(
-    (): ModalResult => ({ confirm: true, cancel: false }),
-    (): ModalResult => ({ confirm: false, cancel: true }),
+  return loadDialog().then(
+    (m) =>
+      m
+        .showDialog({
+          title: opts.title,
+          message: opts.content,
+          showCancelButton: opts.showCancel !== false,
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonText: opts.confirmText ?? '确定',
+          confirmButtonColor: opts.confirmColor ?? '#FF6816',
+          className: 'x-modal',
+        })
+        .then(
+          (): ModalResult => ({ confirm: true, cancel: false }),
+          (): ModalResult => ({ ...CANCELLED }),
+        ),
+    (): ModalResult => {
+      sayLoadFailed()
+      return { ...CANCELLED }
+    },
   )
 }
 
@@ -125,14 +148,29 @@ export const actionSheetState = reactive({
   resolve: null as null | ((index: number) => void),
 })
 
-/** Resolves with the tapped item's index, or -1 when dismissed. */
+/** The sheet's component, which the shell draws once its code has loaded. */
+export const actionSheetView = shallowRef<Component | null>(null)
+const loadActionSheet = onDemand(() =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => markRaw(m.ActionSheet)),
+)
+
+/** Resolves with the tapped item's index, or -1 when dismissed or when the sheet could not be loaded. */
 export function actionSheet(items: string[]): Promise<number> {
-  actionSheetState.resolve?.(-1)
-  return new Promise((resolve) => {
-    actionSheetState.items = items
-    actionSheetState.resolve = resolve
-    actionSheetState.show = true
-  })
+  return loadActionSheet().then(
+    (view) => {
+      actionSheetView.value = view
+      actionSheetState.resolve?.(-1)
+      return new Promise<number>((resolve) => {
+        actionSheetState.items = items
+        actionSheetState.resolve = resolve
+        actionSheetState.show = true
+      })
+    },
+    () => {
+      sayLoadFailed()
+      return -1
+    },
+  )
 }
 
 export function settleActionSheet(index: number): void {
@@ -145,7 +183,10 @@ export function settleActionSheet(index: number): void {
 /** Closes every toast and the loading indicator (used between tests). */
 export function resetUi(): void {
   closeToast(true)
-  void import('vant/es/dialog').then((m) => m.closeDialog())
+  void loadDialog().then(
+    (m) => m.closeDialog(),
+    () => undefined,
+  )
   dialogQueue = Promise.resolve()
   dialogsWaiting = 0
   messageToast = null

@@ -3,6 +3,7 @@ import { byText, confirmDialog, find, screen, tap } from '../screens/harness'
 import { replyTable, type Row, type Seeded } from './drive'
 import { addCartLine } from '../../server/mall/cart'
 import { createOrder } from '../../server/mall/orders'
+import { createVipOrder } from '../../server/mall/vip'
 import { addCheckoutFixture, FIX } from '../../server/testing/fixtures'
 import type { StandInState } from '../../server/state'
 import { DEMO_USER_ID, OTHER_USER_ID } from '../../server/seed/users'
@@ -34,6 +35,12 @@ function withOrder(state: StandInState): Seeded {
       payOrder: { price: '9.90', order_sn: order.orderSn },
     },
   }
+}
+
+/** An unpaid membership order of the demo user, as the membership screen finds it. */
+function withVipOrder(state: StandInState): Seeded {
+  const order = createVipOrder(state, DEMO_USER_ID, 3, 29900)
+  return { query: { type: 'true' }, storage: { payOrder: { price: '299.00', order_sn: order.orderSn } } }
 }
 
 const cartLine = (name: string) => [...screen(CART).querySelectorAll<HTMLElement>('.car-list__line')].find((l) => l.textContent?.includes(name))!
@@ -79,7 +86,8 @@ const ROWS: Row[] = [
     },
     label: 'settled by the server',
   },
-  { path: '/api/user/pay', route: PAYS, seed: withOrder, act: () => tap(byText(PAYS, 'button', '立即支付')) },
+  { path: '/api/Goods/orderInfo', route: PAYS, seed: withVipOrder, label: 'by its number, on membership payment' },
+  { path: '/api/user/pay', route: PAYS, seed: withVipOrder, act: () => tap(byText(PAYS, 'button', '立即支付')) },
 ]
 
 replyTable(ROWS)

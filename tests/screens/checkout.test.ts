@@ -562,23 +562,68 @@ describe('browser-only pay steps', () => {
 })
 
 describe('membership payment', () => {
+  const PAYS = 'pages/public/pays'
+  async function openMembershipPay(storedPrice: number | string, orderSn: string): Promise<HTMLElement> {
+    setStorageSync('payOrder', { price: storedPrice, order_sn: orderSn })
+    await navigateTo(`/${PAYS}?type=true`)
+    await h!.settle()
+    return screen(PAYS)
+  }
+
   it('starts on Alipay, pays through the chosen provider and replaces itself with pay_success', async () => {
     await start()
     const order = createVipOrder(h!.standIn.state, DEMO_USER_ID, 3, 29900)
-    setStorageSync('payOrder', { price: 299, order_sn: order.orderSn })
-    await navigateTo('/pages/public/pays?type=true')
-    await h!.settle()
-    const view = screen('pages/public/pays')
+    const view = await openMembershipPay(299, order.orderSn)
     expect(view.textContent).toContain('MB 299')
     expect(checkedOf(byText(view, '[role="radio"]', '支付宝支付'))).toBe('true')
     await tap(byText(view, '[role="radio"]', '微信支付'))
     await tap(byText(view, 'button', '立即支付'), 2)
     expect(await count('/api/user/pay')).toBe(1)
     expect((await h!.requests('/api/user/pay'))[0].body).toMatchObject({ pay_type: '2', order_sn: order.orderSn })
-    await tap(byText(document, '.x-paysheet button', '确认付款'))
+    await tap(await sheetButton('确认付款'))
     expect(order.status).toBe(2)
     expect(h!.standIn.state.users.find((u) => u.id === DEMO_USER_ID)!.vip).toBe(3)
     expect(routes().at(-1)).toBe('pages/public/pay_success')
     expect(routes()).not.toContain('pages/public/pays')
+  })
+
+  it('shows the amount the server holds for the order, not the stored price', async () => {
+    await start()
+    const order = createVipOrder(h!.standIn.state, DEMO_USER_ID, 3, 29900)
+    const view = await openMembershipPay('0.01', order.orderSn)
+    expect((await h!.requests('/api/Goods/orderInfo'))[0]?.body).toMatchObject({ order_sn: order.orderSn })
+    expect(view.textContent).toContain('MB 299.00')
+    expect(view.textContent).not.toContain('0.01')
+  })
+
+  it.each([
+    ['paid', 2, '该订单已支付'],
+    ['closed', 5, '订单已失效，无法支付'],
+  ])('offers no payment for an order the server holds as %s', async (_name, status, text) => {
+    await start()
+    const order = createVipOrder(h!.standIn.state, DEMO_USER_ID, 3, 29900)
+    order.status = status as 1
+    const view = await openMembershipPay(299, order.orderSn)
+    expect(view.textContent).toContain(text)
+    await tap(byText(view, 'button', '立即支付'))
+    expect(await count('/api/user/pay')).toBe(0)
+  })
+
+  it.each([
+    ['fails in transport', { kind: 'status500' }],
+    ['is refused', { kind: 'refuse', msg: '订单不存在' }],
+  ])('shows the failed state with a retry and offers no payment while the order load %s', async (_name, fault) => {
+    await start()
+    const order = createVipOrder(h!.standIn.state, DEMO_USER_ID, 3, 29900)
+    await h!.control('/faults', { path: '/api/Goods/orderInfo', times: 1, ...fault })
+    const view = await openMembershipPay(299, order.orderSn)
+    expect(view.querySelector('.x-failed')?.textContent).toContain('订单加载失败，请稍后重试')
+    expect(view.querySelector('[role="radio"]')).toBeNull()
+    expect([...view.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['重新加载'])
+    await tap(byText(view, '.x-failed button', '重新加载'))
+    expect(view.querySelector('.x-failed')).toBeNull()
+    expect(view.textContent).toContain('MB 299.00')
+    await tap(byText(view, 'button', '立即支付'))
+    expect(await count('/api/user/pay')).toBe(1)
   })
 })

@@ -156,6 +156,46 @@ describe('home tab', () => {
     await retried('retry')
   })
 
+  it('asks again on pull-down only for the blocks that failed at launch, and a failed pull-down keeps what is shown', async () => {
+    h = await mountApp({
+      faults: [
+        { path: '/api/common/banner', kind: 'status500', times: 1 },
+        { path: '/api/goods/recommend', kind: 'refuse', msg: '服务繁忙', times: 1 },
+        { path: '/api/common/announcement', kind: 'status500', times: 1 },
+      ],
+    })
+    const home = screen(HOME)
+    const shown = () => ({
+      slides: home.querySelectorAll('.home__banner .van-swipe-item').length,
+      hot: home.querySelectorAll('.home__hot .vy-goodstow').length,
+      notices: home.querySelectorAll('.home__notice-line').length,
+      goods: tileNames(home).length,
+    })
+    expect(shown()).toEqual({ slides: 0, hot: 0, notices: 0, goods: 9 })
+    const pull = async () => {
+      const entry = entryOf(HOME)
+      entry.refreshing.value = true
+      firePageHook(entry, 'pullDownRefresh')
+      await harness().settle()
+      expect(entry.refreshing.value).toBe(false)
+    }
+
+    await h.control('/requests', undefined, 'DELETE')
+    await pull()
+    const loaded = shown()
+    expect(loaded.slides).toBeGreaterThanOrEqual(3)
+    expect(loaded.hot).toBeGreaterThanOrEqual(4)
+    expect(loaded).toMatchObject({ notices: 10, goods: 9 })
+    expect((await h.requests()).map((r) => r.path).sort()).toEqual(['/api/common/announcement', '/api/common/banner', '/api/goods/index', '/api/goods/recommend'])
+
+    // Everything loaded: a pull-down asks only for the goods, and one that fails empties nothing.
+    await h.control('/requests', undefined, 'DELETE')
+    await h.control('/faults', { path: '/api/goods/index', kind: 'status500', times: 1 })
+    await pull()
+    expect((await h.requests()).map((r) => r.path)).toEqual(['/api/goods/index'])
+    expect(shown()).toEqual(loaded)
+  })
+
   it('shows a failed next page in the footer with a retry that asks for the same page', async () => {
     h = await mountApp()
     const home = entryOf(HOME)
@@ -206,6 +246,30 @@ describe('product details', () => {
     expect(screen(DETAILS).querySelector('[aria-label="back"]')).not.toBeNull()
     expect(await h.requests('/api/goods/goodsInfo')).toEqual([])
     expect(toastList('.x-toast')).toEqual([])
+  })
+
+  it.each([
+    ['refused', { kind: 'refuse', msg: '服务繁忙' }],
+    ['failed in transport', { kind: 'status500' }],
+    ['answered with goods that name nothing', { kind: 'data', data: { info: { isbuy: 1 }, objArray: [] } }],
+  ])('shows the failed state with a retry, and no product to buy, when the details are %s', async (_name, fault) => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${DETAILS}?id=${SOFA}`, faults: [{ path: '/api/goods/goodsInfo', times: 1, ...fault }] })
+    const page = screen(DETAILS)
+    expect(page.querySelector('.x-failed')?.textContent).toContain('加载失败，请稍后重试')
+    expect(page.querySelector('.goods__footer, .goods__info')).toBeNull()
+    expect(page.querySelector('[aria-label="back"]')).not.toBeNull()
+    await tap(byText(DETAILS, '.x-failed button', '重新加载'))
+    expect(page.querySelector('.x-failed')).toBeNull()
+    expect(page.querySelector('.goods__name')?.textContent).toBe('北欧布艺沙发')
+    expect(detailsButton('立即下单')).not.toBeNull()
+  })
+
+  it('keeps the goods shown when a later show\'s reload fails', async () => {
+    await openDetails(SOFA)
+    await h!.control('/faults', { path: '/api/goods/goodsInfo', kind: 'status500', times: 1 })
+    await reshow()
+    expect(screen(DETAILS).querySelector('.x-failed')).toBeNull()
+    expect(screen(DETAILS).querySelector('.goods__name')?.textContent).toBe('北欧布艺沙发')
   })
 
   it('asks for the details once on opening and once more on every later show', async () => {

@@ -39,6 +39,8 @@ export interface RequestOptions {
   responseType?: string
   /** a call a user's tap made: a failed transport shows the failure notice */
   action?: boolean
+  /** gives up sooner than the network time-out */
+  timeoutMs?: number
 }
 
 export interface Interceptor {
@@ -169,7 +171,7 @@ export class Http {
       body = contentType.includes('application/x-www-form-urlencoded') ? encodeForm(options.data) : JSON.stringify(options.data ?? {})
     }
 
-    return this.deps.send({ url: address, method: options.method, header, body }).then((outcome) => this.complete<T>(outcome, options))
+    return this.deps.send({ url: address, method: options.method, header, body, timeoutMs: options.timeoutMs }).then((outcome) => this.complete<T>(outcome, options))
   }
 
   private complete<T>(outcome: TransportOutcome, options: RequestOptions): ReplyEnvelope<T> | undefined | Promise<never> {

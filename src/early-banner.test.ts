@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { baseUrl, imgUrl } from '@/constants'
+import { BANNERS_PATH, resetEarlyBanners, startEarlyBanners, takeEarlyBanners } from './early-banner'
+
+const url = baseUrl + BANNERS_PATH
+const post = (body = 'acid=21', signal?: AbortSignal): RequestInit => ({ method: 'POST', body, signal })
+
+function answer(body: unknown, status = 200) {
+  const fetch = vi.fn(() => Promise.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })))
+  vi.stubGlobal('fetch', fetch)
+  return fetch
+}
+
+const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href)
+
+afterEach(() => {
+  resetEarlyBanners()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+  vi.unstubAllGlobals()
+})
+
+describe('the early banner request', () => {
+  it('is sent once, the way the client sends it, and hands its reply to the first identical request only', async () => {
+    const fetch = answer({ code: 1, data: [] })
+    startEarlyBanners()
+    startEarlyBanners()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch).toHaveBeenCalledWith(url, expect.objectContaining({ method: 'POST', body: 'acid=21', headers: { 'content-type': 'application/x-www-form-urlencoded', HTTP_ORIGIN: '*' } }))
+
+    expect(takeEarlyBanners(url + '?token=', post())).toBeNull()
+    expect(takeEarlyBanners(url, post('acid=22'))).toBeNull()
+    expect(takeEarlyBanners(url, { method: 'GET' })).toBeNull()
+    const reply = takeEarlyBanners(url, post())
+    expect(await (await reply)!.json()).toEqual({ code: 1, data: [] })
+    expect(takeEarlyBanners(url, post())).toBeNull()
+  })
+
+  it('still gives up when the client times out', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})))
+    startEarlyBanners()
+    const ctrl = new AbortController()
+    const reply = takeEarlyBanners(url, post('acid=21', ctrl.signal))
+    ctrl.abort(new Error('timeout'))
+    await expect(reply).rejects.toThrow('timeout')
+  })
+
+  it.each([
+    ['a path under the image origin', { code: 1, data: [{ image: 'images/goods/banner-1.png' }] }, 200, [`${new URL(imgUrl).origin}/images/goods/banner-1.png`]],
+    ['no list', { code: 1, data: { image: 'x.png' } }, 200, []],
+    ['an image that is no text', { code: 1, data: [{ image: 7 }] }, 200, []],
+    ['a path leaving the image origin', { code: 1, data: [{ image: '//evil.example/x.png' }] }, 200, [`${new URL(imgUrl).origin}/evil.example/x.png`]],
+    ['a failed reply', { code: 1, data: [{ image: 'a.png' }] }, 500, []],
+    ['a reply that is no JSON', '<html>', 200, []],
+  ])('preloads the first slide only from a usable list: %s', async (_, body, status, expected) => {
+    answer(body, status)
+    startEarlyBanners()
+    await takeEarlyBanners(url, post())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(preloads()).toEqual(expected)
+  })
+})
