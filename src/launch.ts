@@ -10,7 +10,7 @@ import { createReplyHandler } from '@/vyui/utils/reply'
 import { error as showError } from '@/helpers/util'
 import { log } from '@/helpers/logger'
 import { t } from '@/i18n'
-import { handover } from '@/helpers/handover'
+import { clearHandover } from '@/helpers/handover'
 import { api as siteApi } from '@/site/api'
 import { useStore, USER_INFO_KEY } from '@/store'
 import { navigateTo } from '@/platform/navigation'
@@ -19,7 +19,7 @@ import { removeStorageSync } from '@/platform/storage'
 export function onLaunch(): void {
   log('App Launch')
   log('App Launch')
-  handover.address.clear()
+  clearHandover('address')
   http.setConfig({
     baseUrl,
     header: { 'content-type': 'application/x-www-form-urlencoded', HTTP_ORIGIN: '*' },
@@ -35,7 +35,7 @@ export function onLaunch(): void {
   http.bindSession({
     hasLogin: () => store.hasLogin,
     // The next person on this device must not find this one's address chosen.
-    onExpired: () => handover.address.clear(),
+    onExpired: () => clearHandover('address'),
     onExpiredConfirm: () => {
       // Cleared by hand, as the prompt always did, then off to the login screen.
       store.hasLogin = false

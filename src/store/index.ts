@@ -10,7 +10,7 @@ import type { UserInfo } from '@/account/wire'
 import { api as siteApi } from '@/site/api'
 import { readCommonConfig, type CommonConfigEntry, type DictEntry, type MainData } from '@/site/wire'
 import { isRecord } from '@/helpers/wire'
-import { handover } from '@/helpers/handover'
+import { clearHandover } from '@/helpers/handover'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppLocation } from './types'
 
@@ -45,7 +45,7 @@ export const useStore = defineStore('app', {
       this.userInfo = {}
       removeStorageSync(USER_INFO_KEY)
       // The chosen address belongs to the login that chose it.
-      handover.address.clear()
+      clearHandover('address')
     },
     async getUserInfo() {
       const token = this.userInfo.token

@@ -142,7 +142,8 @@ export function replyTable(rows: Row[]): { readonly seen: unknown[] } {
     const mounted = mountForFaults()
     const cases = REPLY_CASES.filter((c) => row.list || c.name !== LONG_LIST)
 
-    it.each(cases)('$name', { timeout: 20000 }, async ({ fault, hangs, shows, failsTransport }: ReplyCase) => {
+    // An unpaged list of 5000 rows takes jsdom many seconds to lay out; a busy machine must not fail it on time alone.
+    it.each(cases)('$name', { timeout: 60000 }, async ({ fault, hangs, shows, failsTransport }: ReplyCase) => {
       const h = mounted.h
       h.standIn.reset()
       clearStorageSync()
