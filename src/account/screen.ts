@@ -1,4 +1,4 @@
-import { back, success } from '@/helpers/util'
+import { back, error, success } from '@/helpers/util'
 import { topPage, type PageEntry } from '@/platform/navigation'
 
 /**
@@ -8,6 +8,18 @@ import { topPage, type PageEntry } from '@/platform/navigation'
  */
 export function backIfOnTop(page: PageEntry): void {
   if (!page.closed && topPage() === page) back()
+}
+
+/** A form's submit: the checks first (the first failing one is shown), then the guarded request. */
+export function checkedSubmit(checkForm: () => string | null, send: () => unknown): () => void {
+  return () => {
+    const problem = checkForm()
+    if (problem) {
+      error(problem)
+      return
+    }
+    void send()
+  }
 }
 
 /** Resolves when a success message is done, as `success` reports it. */

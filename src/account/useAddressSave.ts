@@ -1,9 +1,8 @@
 import { t } from '@/i18n'
-import { error } from '@/helpers/util'
 import { usePage } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import type { Reply } from '@/helpers/endpoint'
-import { backIfOnTop, successDone } from './screen'
+import { backIfOnTop, checkedSubmit, successDone } from './screen'
 
 /**
  * The save button of the address add and edit forms. A failed check shows
@@ -22,14 +21,7 @@ export function useAddressSave(checkForm: () => string | null, send: () => Promi
     backIfOnTop(page)
   })
 
-  function submit(): void {
-    const problem = checkForm()
-    if (problem) {
-      error(problem)
-      return
-    }
-    void save.run()
-  }
+  const submit = checkedSubmit(checkForm, save.run)
 
   return { submit }
 }

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { usePage } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { api, type LoginForm, type LoginMode } from './api'
-import { backIfOnTop, successDone } from './screen'
+import { backIfOnTop, checkedSubmit, successDone } from './screen'
 import { useSmsCode } from './useSmsCode'
 import logo from '@/static/logo.png'
 
@@ -86,14 +86,7 @@ export function useLogin(): UseLogin {
     backIfOnTop(page)
   })
 
-  function submit(): void {
-    const problem = checkForm()
-    if (problem) {
-      error(problem)
-      return
-    }
-    void login.run()
-  }
+  const submit = checkedSubmit(checkForm, login.run)
 
   return {
     form,
