@@ -305,3 +305,12 @@ test('a result screen opened from a link leads home and announces nothing', asyn
     await expect(page.getByText(/支付成功|下单成功/)).toHaveCount(0)
   }
 })
+
+test('order placing opened by a link without a valid order id says the order does not exist and asks nothing', async ({ page, request }) => {
+  await loginAsDemo(page, request)
+  await page.goto('/?bad=1#/pages/order/ordercreate?orsid=1e1')
+  const placing = screenOf(page, 'pages/order/ordercreate')
+  await expect(placing.getByText('订单不存在')).toBeVisible()
+  await expect(placing.getByRole('button', { name: '下单' })).toHaveCount(0)
+  expect(await requests(request, '/api/Goods/orderInfo')).toHaveLength(0)
+})
