@@ -3,12 +3,13 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_IMG_URL?: string
-  readonly VITE_AMAP_KEY?: string
   readonly VITE_REGISTER_ORIGIN?: string
-  readonly VITE_WXPAY_APPID?: string
-  readonly VITE_ALIPAY_APPID?: string
   readonly VITE_PAY_HOSTS?: string
-  readonly VITE_STAND_IN?: string
+  readonly VITE_WEB_HOSTS?: string
+  readonly VITE_GEOCODE_ORIGIN?: string
+  readonly VITE_GEOCODE_KEY?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_CERT_ORIGIN?: string
 }
 
 interface ImportMeta {

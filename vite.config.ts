@@ -85,7 +85,14 @@ export default defineConfig(({ mode }) => ({
   define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), selfHostVantFont(), earlyBannerScript()],
   css: { postcss: { plugins: [postcssRpx()] } },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Leaflet's own ES module build: its UMD build needs the bundler's CommonJS helpers, which then
+      // travel as a chunk of their own on every launch.
+      { find: /^leaflet$/, replacement: fileURLToPath(new URL('./node_modules/leaflet/dist/leaflet-src.esm.js', import.meta.url)) },
+    ],
+  },
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2020',

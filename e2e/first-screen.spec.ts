@@ -78,9 +78,13 @@ test('a product opened by link asks for its code as the app starts, not after th
   page.on('request', (r) => void asked.push(pathOf(r)))
   await page.goto('/#/pages/order/order-goods?id=1')
   await expect(screenOf(page, 'pages/order/order-goods').locator('.goods__name')).toBeVisible()
+  const table = asked.findIndex((p) => /^\/assets\/screen-table-[^/]+\.js$/.test(p))
   const details = asked.findIndex((p) => /^\/assets\/order-goods-[^/]+\.js$/.test(p))
-  expect(details).toBeGreaterThan(-1)
-  // The launch's own first request goes out as the app mounts, before the runtime builds any screen.
-  expect(details).toBeLessThan(asked.indexOf('/api/common/dictList'))
+  expect(table).toBeGreaterThan(-1)
+  expect(details).toBeGreaterThan(table)
+  // The launch's own first request goes out as the app mounts, before the runtime builds any screen:
+  // the screens' loaders are asked for before it, and the screen's code as soon as they arrive.
+  expect(table).toBeLessThan(asked.indexOf('/api/common/dictList'))
+  expect(asked.slice(table + 1, details).filter((p) => p.startsWith('/assets/') && p.endsWith('.js'))).toEqual([])
   await page.screenshot({ path: test.info().outputPath('details-by-link.png') })
 })

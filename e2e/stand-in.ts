@@ -42,6 +42,12 @@ export async function smsCode(request: APIRequestContext, mobile: string): Promi
   return (await res.json()) as { code: string; event: string }
 }
 
+/** Lets a minute pass for the mobile's SMS codes, so the next code request is not refused as too soon. */
+export async function smsWait(request: APIRequestContext, mobile: string): Promise<void> {
+  const res = await request.post('/__stand-in/sms/wait', { headers: CONTROL_HEADERS, data: { mobile } })
+  if (!res.ok()) throw new Error(`sms wait refused: ${await res.text()}`)
+}
+
 /** Calls an endpoint as the app does (a form with the tenant's `acid`), as the demo user unless `token` says otherwise; throws on a refusal. */
 export async function api<T>(request: APIRequestContext, path: string, form: Record<string, string | number> = {}, token = DEMO_TOKEN): Promise<T> {
   const res = await request.post(`${path}?token=${token}`, { form: { acid: TENANT_ID, ...form } })

@@ -8,15 +8,31 @@ import { BodyError, parseBody } from './core/body.ts'
 import { fail } from './core/envelope.ts'
 import { runFault, takeFault } from './core/faults.ts'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE } from './core/pictures.ts'
+import { AVATAR_MAX_BYTES, AVATAR_TOO_LARGE } from './account/profile.ts'
 import { logRequest } from './core/request-log.ts'
 import { domainRoutes } from './core/endpoint.ts'
 import { pictureRoutes } from './core/picture-routes.ts'
+import { packageRoutes } from './mall/app-package.ts'
 import { contentSecurityPolicy, isDocumentRequest, securityHeaders } from './core/security.ts'
 import { expireOrders } from './mall/orders.ts'
 import { entries as siteEntries } from './routes/site.ts'
 import { entries as accountEntries } from './routes/account.ts'
 import { entries as mallEntries } from './routes/mall.ts'
 import { entries as checkoutEntries } from './routes/checkout.ts'
+import { entries as pointsEntries } from './routes/points.ts'
+import { entries as ordersEntries } from './routes/orders.ts'
+import { entries as earningsEntries } from './routes/earnings.ts'
+import { entries as vouchersEntries } from './routes/vouchers.ts'
+import { entries as collectiblesEntries } from './routes/collectibles.ts'
+import { entries as servicesEntries } from './routes/services.ts'
+import { entries as walletEntries } from './routes/wallet.ts'
+import { entries as onboardingEntries } from './routes/onboarding.ts'
+import { entries as leasesEntries } from './routes/leases.ts'
+import { mapRoutes } from './onboarding/map-routes.ts'
+import { registerPageRoutes } from './earnings/register-page.ts'
+import { seedOrderHistory } from './orders/history.ts'
+import { seedPointsOrderHistory } from './points/order-history.ts'
+import { seedServiceOrderHistory } from './orders/service-history.ts'
 import { createState, resetState, type StandInState } from './state.ts'
 
 export interface StandInOptions {
@@ -30,6 +46,10 @@ export interface StandInOptions {
   paySecret?: string
   /** The content-security policy of every reply; by default one that admits `imageOrigin` for pictures and videos. */
   contentSecurityPolicy?: string
+  /** Seeds the customers' past orders (and again on every reset). Default false: tests seed what they need. */
+  orderHistory?: boolean
+  /** Seeds the customers' past service orders, which the order list shows among the mall's (and again on every reset). Default false. */
+  serviceOrderHistory?: boolean
 }
 
 export interface StandIn {
@@ -40,6 +60,7 @@ export interface StandIn {
 
 // Room for one picture and the multipart framing around it.
 const BODY_LIMIT_BYTES = PICTURE_MAX_BYTES + 512 * 1024
+const FORM_BODY_LIMIT_BYTES = 1024 * 1024
 
 export function createStandIn(opts: StandInOptions = {}): StandIn {
   const standIn = opts.standIn ?? true
@@ -50,7 +71,17 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     hangs: new Set(),
     paySecret: opts.paySecret || randomBytes(32).toString('hex'),
   })
-  const reset = () => resetState(state)
+  const seedHistory = () => {
+    if (opts.serviceOrderHistory) seedServiceOrderHistory(state)
+    if (!opts.orderHistory) return
+    seedOrderHistory(state)
+    seedPointsOrderHistory(state)
+  }
+  seedHistory()
+  const reset = () => {
+    resetState(state)
+    seedHistory()
+  }
 
   const app = new Hono<StandInEnv>()
 
@@ -62,13 +93,16 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
 
   // The app may be served from another origin in development; the token rides in the query, never in a cookie.
   app.use('/api/*', cors({ origin: '*', allowMethods: ['POST', 'GET', 'OPTIONS'], allowHeaders: ['content-type', 'HTTP_ORIGIN'] }))
-  app.use(
-    '/api/*',
-    bodyLimit({
-      maxSize: BODY_LIMIT_BYTES,
-      onError: (c) => c.json(fail((c.req.header('content-type') ?? '').startsWith('multipart/') ? PICTURE_TOO_LARGE : '请求内容过大')),
-    }),
-  )
+  const pictureLimit = bodyLimit({
+    maxSize: BODY_LIMIT_BYTES,
+    onError: (c) => c.json(fail((c.req.header('content-type') ?? '').startsWith('multipart/') ? PICTURE_TOO_LARGE : '请求内容过大')),
+  })
+  // The avatar may be a larger picture than the forms' uploads.
+  const avatarLimit = bodyLimit({ maxSize: AVATAR_MAX_BYTES + 512 * 1024, onError: (c) => c.json(fail(AVATAR_TOO_LARGE)) })
+  // Every other body is a form of a few fields: only the upload path takes a picture's size.
+  const formLimit = bodyLimit({ maxSize: FORM_BODY_LIMIT_BYTES, onError: (c) => c.json(fail('请求内容过大')) })
+  const limitOf = (path: string) => (path === '/api/user/profile' ? avatarLimit : path === '/api/common/upload' ? pictureLimit : formLimit)
+  app.use('/api/*', (c, next) => limitOf(c.req.path)(c, next))
 
   // Every /api/ request is logged, faulted ones included; faults come before the route.
   app.use('/api/*', async (c, next) => {
@@ -93,10 +127,15 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   })
 
   // Each client domain's endpoints, as entries in server/routes/<domain>.ts.
-  for (const entries of [siteEntries, accountEntries, mallEntries, checkoutEntries]) app.route('/', domainRoutes(entries))
+  for (const entries of [siteEntries, accountEntries, mallEntries, checkoutEntries, ordersEntries, pointsEntries, earningsEntries, vouchersEntries, collectiblesEntries, servicesEntries, walletEntries, onboardingEntries, leasesEntries]) app.route('/', domainRoutes(entries))
   app.all('/api/*', api(() => fail('接口不存在')))
 
   app.route('/', pictureRoutes())
+  app.route('/', packageRoutes())
+  // The map tiles and the reverse geocoder, which the app meets outside its server.
+  app.route('/', mapRoutes())
+  // The registration web page an invitation link opens.
+  app.route('/', registerPageRoutes())
   if (standIn) app.route('/', controlRoutes(reset))
 
   app.onError((err, c) => {

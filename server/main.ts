@@ -8,6 +8,7 @@ import { compress } from 'hono/compress'
 import { createStandIn } from './app.ts'
 import { contentSecurityPolicy, securityHeaders } from './core/security.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users.ts'
+import { SEED_SITE } from './seed/site.ts'
 
 const HOST = '127.0.0.1'
 const port = Number(process.env.PORT ?? 8080)
@@ -21,11 +22,14 @@ const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(dirn
 
 // One policy for every reply: the app's pages, the API, pictures and the controls.
 const CSP = contentSecurityPolicy({
-  media: [imageOrigin, process.env.VITE_IMG_URL],
-  connect: [process.env.VITE_BASE_URL],
+  media: [imageOrigin, process.env.VITE_IMG_URL, process.env.VITE_CERT_ORIGIN],
+  connect: [process.env.VITE_BASE_URL, process.env.VITE_GEOCODE_ORIGIN],
+  tiles: [process.env.VITE_MAP_TILES],
+  // The web page screen frames only these; a bare host name means https on it.
+  frame: (process.env.VITE_WEB_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '').map((h) => (h.includes('://') ? h : `https://${h}`)),
 })
 
-const standIn = createStandIn({ standIn: standInMode, imageOrigin, paySecret: process.env.PAY_NOTIFY_SECRET, contentSecurityPolicy: CSP })
+const standIn = createStandIn({ standIn: standInMode, imageOrigin, paySecret: process.env.PAY_NOTIFY_SECRET, contentSecurityPolicy: CSP, orderHistory: true, serviceOrderHistory: true })
 const site = new Hono()
 site.use('*', securityHeaders(CSP))
 site.route('/', standIn.app)
@@ -34,6 +38,18 @@ const built = existsSync(distDir)
 if (built) {
   // What a phone downloads is what a real host would send: gzip over the wire.
   site.use('/assets/*', compress())
+  // The write-off link in a voucher's QR code opens the app from the app's folder (`/<acname>#/pages/...`).
+  site.get(
+    `/${SEED_SITE.acname}`,
+    serveStatic({
+      root: distDir,
+      path: 'index.html',
+      onFound: (_, c) => {
+        c.header('referrer-policy', 'same-origin')
+        c.header('cache-control', 'no-cache')
+      },
+    }),
+  )
   site.get(
     '*',
     serveStatic({

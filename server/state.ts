@@ -2,7 +2,20 @@ import { SEED_CONFIG } from './seed/config.ts'
 import { SEED_DICTS } from './seed/dicts.ts'
 import { SEED_SITE } from './seed/site.ts'
 import { SEED_USERS } from './seed/users.ts'
+import { SEED_NOTICES } from './seed/notices.ts'
 import { seedMall } from './mall/state.ts'
+import { seedPoints } from './points/state.ts'
+import { seedCoupons } from './seed/coupons.ts'
+import { seedCollect } from './seed/collect.ts'
+import { seedEarnings } from './seed/earnings.ts'
+import { seedProviders } from './seed/providers.ts'
+import { seedServices, serviceGoods } from './seed/services.ts'
+import { seedSupplier } from './seed/supplier.ts'
+import { seedVouchers } from './seed/vouchers.ts'
+import { seedCollectibles } from './seed/collectibles.ts'
+import { seedWallet } from './seed/wallet.ts'
+import { seedOnboarding } from './seed/onboarding.ts'
+import { seedLeases } from './seed/leases.ts'
 import type { SeededState, Runtime, StandInState } from './core/types.ts'
 
 // The types live apart, so that the seeds and the faults need not import this module.
@@ -21,7 +34,24 @@ export function seedState(): SeededState {
     sms: new Map(),
     requests: [],
     faults: [],
-    mall: seedMall(),
+    // A service is sold like goods: the product list and details show it too.
+    mall: (({ goods, ...mall }) => ({ ...mall, goods: [...goods, ...serviceGoods()] }))(seedMall()),
+    points: seedPoints(),
+    supplier: seedSupplier(),
+    notices: structuredClone(SEED_NOTICES),
+    feedback: [],
+    accountCancellations: [],
+    realNames: [],
+    coupons: seedCoupons(),
+    collects: seedCollect(),
+    earnings: seedEarnings(),
+    providers: seedProviders(),
+    services: seedServices(),
+    vouchers: seedVouchers(),
+    collectibles: seedCollectibles(),
+    wallet: seedWallet(),
+    onboarding: seedOnboarding(),
+    leases: seedLeases(),
   }
 }
 

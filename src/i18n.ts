@@ -8,12 +8,17 @@
 import { ref, type App } from 'vue'
 import { DEFAULT_LOCALE, loadTables, resolveLocale, screenMessages, titleCode, titleText as lookupTitle, translate } from '@/translations'
 import { getSystemLocale } from '@/platform/device'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 
 const LOCALE_KEY = 'appLocale'
 
+function storedChoice(): string {
+  const v = getStorageSync<string>(LOCALE_KEY)
+  return typeof v === 'string' && v ? v : DEFAULT_LOCALE
+}
+
 /** The user's choice ("auto", "en", "zh-Hans", ...); the app's default until one is made. */
-export const localeChoice = ref<string>((getStorageSync<string>(LOCALE_KEY) as string) || DEFAULT_LOCALE)
+export const localeChoice = ref<string>(storedChoice())
 
 // Changes only once the tables of the new locale are in, so no screen shows
 // raw keys while a table is on its way.
@@ -35,11 +40,24 @@ async function apply(choice: string): Promise<void> {
   if (seq !== choiceSeq) return
   locale.value = screenMessages[next] ? next : DEFAULT_LOCALE
   titleChoice.value = title
+  // Screen readers, hyphenation and the browser's own translate offer read it.
+  if (typeof document !== 'undefined') document.documentElement.lang = locale.value
 }
 
 /** Loads the stored choice's tables; the app mounts after it. */
 export function loadLocale(): Promise<void> {
+  localeChoice.value = storedChoice()
   return apply(localeChoice.value)
+}
+
+/**
+ * Clears every stored key but the language choice: the language is the
+ * device's, not the login's, so logging out keeps it.
+ */
+export function clearStorageKeepingLocale(): void {
+  const kept = getStorageSync<string>(LOCALE_KEY)
+  clearStorageSync()
+  if (typeof kept === 'string' && kept) setStorageSync(LOCALE_KEY, kept)
 }
 
 /** Changes the locale of screen texts and of page titles. */

@@ -28,12 +28,21 @@ export const tabBar: TabBarConfig = {
 
 // Every launch opens the home tab first (a linked screen goes on top of it),
 // so its code travels in the entry script: one file and one stylesheet
-// instead of a dozen small ones, each with its own reply headers.
-const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue'])
+// instead of a dozen small ones, each with its own reply headers. The other
+// screens' loaders come in a chunk of their own, asked for on the first
+// screen opened over the home tab, or once the launch is idle.
+let table: Promise<typeof import('./screen-table')> | null = null
+export function loadScreenTable(): Promise<typeof import('./screen-table')> {
+  table ??= import('./screen-table').catch((e: unknown) => {
+    table = null
+    throw e
+  })
+  return table
+}
 
 export async function loadScreen(route: string): Promise<Component> {
   if (route === ENTRY) return HomeScreen
-  const load = screens[`./${route}.vue`]
+  const load = (await loadScreenTable()).screens[`./${route}.vue`]
   if (load) return (await load()).default
   return (await import('./components/x-page-stub/index.vue')).default
 }

@@ -10,7 +10,7 @@ import App from '@/App.vue'
 import { $x } from '@/x'
 import { useStore } from '@/store'
 import { i18n, loadLocale, t, titleText } from '@/i18n'
-import { loadScreen, tabBar } from '@/pages'
+import { loadScreen, loadScreenTable, tabBar } from '@/pages'
 import { ENTRY, pages, pullDownStyle, windowDefaults } from '@/page-table'
 import { installRuntime, teardownRuntime } from '@/platform/navigation'
 import { parsePageUrl } from '@/platform/url'
@@ -116,10 +116,14 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
     { bindHistory: opts.bindHistory },
   )
 
-  // A dialog mostly answers a tap (a confirmation, a login prompt): its code
-  // comes in with the customer's first touch, so it opens without a wait and
-  // the launch itself loads none of it.
-  const warmDialog = () => void loadDialog().catch(() => undefined)
+  // A dialog mostly answers a tap (a confirmation, a login prompt), and a tap
+  // mostly opens a screen: the dialog's code and the screens' loaders come in
+  // with the customer's first touch, so they open without a wait and the
+  // launch itself loads none of them.
+  const warmDialog = () => {
+    void loadDialog().catch(() => undefined)
+    void loadScreenTable().catch(() => undefined)
+  }
   window.addEventListener('pointerdown', warmDialog, { once: true, capture: true })
   window.addEventListener('keydown', warmDialog, { once: true, capture: true })
 

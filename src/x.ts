@@ -3,11 +3,15 @@
  * fixed order (a later source wins a name). The copy is shallow: `config` is
  * the client's own settings record and `post`/`get` are its own operations.
  */
-import * as constants from '@/constants'
+import { acid, acname, baseUrl, imgUrl } from '@/constants'
 import * as util from '@/helpers/util'
 import * as format from '@/helpers/format'
 import * as common from '@/helpers/common'
 import { http } from '@/vyui/utils/http'
+
+// The settings `$x` carries, named one by one: a namespace import would make the
+// constants module (shared with the early banner script) a namespace object there too.
+const constants = { baseUrl, imgUrl, acid, acname }
 
 export function copyMembers<T extends object>(sources: object[]): T {
   const out: Record<string, unknown> = {}

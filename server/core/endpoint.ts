@@ -25,6 +25,8 @@ type Caller<A extends Access> = A extends 'user' | 'tenant-user' ? User : undefi
 export interface Entry<A extends Access = Access> {
   path: string
   access: A
+  /** POST unless the server's contract asks for a GET (the share poster) */
+  method?: 'GET' | 'POST'
   handle: (c: ApiContext, user: Caller<A>) => Envelope | Promise<Envelope>
 }
 
@@ -39,7 +41,8 @@ const needsLogin = (a: Access) => a === 'user' || a === 'tenant-user'
 export function domainRoutes(entries: readonly Entry[]): Hono<StandInEnv> {
   const r = new Hono<StandInEnv>()
   for (const e of entries) {
-    r.post(
+    r.on(
+      e.method ?? 'POST',
       e.path,
       api((c) => {
         if (needsTenant(e.access)) requireTenant(c)

@@ -95,11 +95,14 @@ function isFaultKind(kind: unknown): kind is FaultKind {
   return typeof kind === 'string' && Object.hasOwn(FAULT_KINDS, kind)
 }
 
+// The app's requests, and the update package's download (`server/mall/app-package.ts`).
+const FAULT_PATHS = ['/api/', '/packages/']
+
 /** Checks a fault as the controls receive it; a text says what is wrong. */
 export function parseFault(input: unknown): Fault | string {
   if (input === null || typeof input !== 'object' || Array.isArray(input)) return 'body must be a JSON object'
   const { path, kind, ms, msg, times, data, envelope, body, status, contentType } = input as Record<string, unknown>
-  if (typeof path !== 'string' || !path.startsWith('/api/') || path.includes('?')) return 'path must be an /api/ path without a query'
+  if (typeof path !== 'string' || !FAULT_PATHS.some((p) => path.startsWith(p)) || path.includes('?')) return 'path must be an /api/ or /packages/ path without a query'
   if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KIND_NAMES.join(', ')}`
   const fault: Fault = { path, kind }
   if (ms !== undefined) {

@@ -1,5 +1,5 @@
-export const PICTURE_MAX_BYTES = 5 * 1024 * 1024
-export const PICTURE_TOO_LARGE = '图片大小不能超过5MB'
+export const PICTURE_MAX_BYTES = 10 * 1024 * 1024
+export const PICTURE_TOO_LARGE = '图片大小不能超过10MB'
 export const PICTURE_WRONG_TYPE = '只能上传 jpg、png、gif、webp 格式的图片'
 
 export interface PictureKind {

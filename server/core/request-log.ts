@@ -6,8 +6,10 @@ const LOG_LIMIT = 2000
 
 const REDACTED = '[redacted]'
 
-// What a customer types that no log may show: the token, passwords, SMS codes.
-const SECRET_FIELDS = /^(token|password|pwd|newpassword|repassword|oldpassword|captcha|smscode|sms_code)$/i
+// What a customer types that no log may show: the token, passwords, SMS codes, identity and card numbers.
+const SECRET_FIELDS = /^(token|password|pwd|newpassword|repassword|oldpassword|captcha|smscode|sms_code|id_card|card_number)$/i
+// Registration sends its SMS code as a bare `code`, a name other bodies use for plain values.
+const SECRET_FIELDS_OF: Record<string, RegExp> = { '/api/user/register': /^code$/i }
 
 /**
  * Records an `/api/` request for the test controls. The token is kept only as
@@ -18,7 +20,8 @@ const SECRET_FIELDS = /^(token|password|pwd|newpassword|repassword|oldpassword|c
 export function logRequest(state: StandInState, req: Request, body: ParsedBody): void {
   const url = new URL(req.url)
   const fields = { ...body.fields }
-  for (const k of Object.keys(fields)) if (SECRET_FIELDS.test(k) && fields[k] !== '') fields[k] = REDACTED
+  const secretHere = Object.hasOwn(SECRET_FIELDS_OF, url.pathname) ? SECRET_FIELDS_OF[url.pathname] : undefined
+  for (const k of Object.keys(fields)) if ((SECRET_FIELDS.test(k) || secretHere?.test(k)) && fields[k] !== '') fields[k] = REDACTED
   const entry: LoggedRequest = {
     method: req.method,
     path: url.pathname,

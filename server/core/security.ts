@@ -16,6 +16,17 @@ export interface PolicyOrigins {
   media?: (string | undefined)[]
   /** where the app's requests go (`VITE_BASE_URL`) */
   connect?: (string | undefined)[]
+  /** the https hosts the web page screen may show in its frame (`VITE_WEB_HOSTS`) */
+  frame?: (string | undefined)[]
+  /** the map picker's tile address templates (`VITE_MAP_TILES`, such as `https://{s}.tiles.example/{z}/{x}/{y}.png`) */
+  tiles?: (string | undefined)[]
+}
+
+/** The origin a tile template's pictures come from; a `{s}.` subdomain admits every subdomain of its host. */
+export function tileOrigin(template: string | undefined): string | undefined {
+  if (!template) return undefined
+  const origin = originOf(template.replace(/\{s\}\./, 'a.').replace(/\{[a-z]+\}/gi, '0'))
+  return origin && template.includes('{s}.') ? origin.replace('://a.', '://*.') : origin
 }
 
 /**
@@ -27,14 +38,16 @@ export interface PolicyOrigins {
 export function contentSecurityPolicy(origins: PolicyOrigins = {}): string {
   const extra = (list: (string | undefined)[] = []) => [...new Set(list.map(originOf).filter((o): o is string => o !== undefined))]
   const media = ["'self'", 'data:', 'blob:', ...extra(origins.media)].join(' ')
+  const tiles = [...new Set((origins.tiles ?? []).map(tileOrigin).filter((o): o is string => o !== undefined))]
   return [
     "default-src 'self'",
-    `img-src ${media}`,
+    [`img-src ${media}`, ...tiles].join(' '),
     `media-src ${media}`,
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
     "script-src 'self'",
     ["connect-src 'self'", ...extra(origins.connect)].join(' '),
+    ...(extra(origins.frame).length > 0 ? [["frame-src 'self'", ...extra(origins.frame)].join(' ')] : []),
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",

@@ -4,6 +4,22 @@
  * state from the seeds; nothing here imports a module that has state.
  */
 import type { MallState } from '../mall/types.ts'
+import type { PointsState } from '../points/types.ts'
+import type { SupplierState } from '../mall/supplier-types.ts'
+import type { StoredNotice } from '../account/notices.ts'
+import type { StoredFeedback } from '../site/feedback.ts'
+import type { StoredCancellation } from '../account/cancellation.ts'
+import type { CouponStore } from '../mall/coupons.ts'
+import type { CollectStore } from '../account/collect.ts'
+import type { EarningsState } from '../earnings/types.ts'
+import type { ProvidersState } from '../services/providers.ts'
+import type { ServicesState } from '../services/types.ts'
+import type { RealNameSubmission } from '../account/realname-types.ts'
+import type { VoucherStore } from '../vouchers/store.ts'
+import type { CollectibleStore } from '../collectibles/store.ts'
+import type { WalletState } from '../wallet/types.ts'
+import type { OnboardingState } from '../onboarding/types.ts'
+import type { LeaseState } from '../leases/types.ts'
 import type { ParsedBody } from './body.ts'
 
 /** One text of the start-up configuration. */
@@ -72,6 +88,10 @@ export interface User {
   isAgent: number
   receivedCoupon: 0 | 1
   groupName: string
+  /** The user whose invitation code was given at registration. */
+  referrerId?: number
+  /** Unix seconds of a registration made here; the seed users have none. */
+  registeredAt?: number
 }
 
 export interface StoredPicture {
@@ -121,7 +141,7 @@ export interface LoggedRequest {
 export type FaultKind = 'refuse' | 'code401' | 'http401' | 'status500' | 'data' | 'envelope' | 'raw' | 'delay' | 'hang' | 'hold'
 
 /**
- * A fault put on one `/api/` path by the test controls. It is taken before
+ * A fault put on one `/api/` path (or the update package's) by the test controls. It is taken before
  * the route runs; `times` counts down and the fault goes when it reaches 0,
  * without `times` it stays until cleared or reset.
  */
@@ -166,6 +186,38 @@ export interface SeededState {
   requests: LoggedRequest[]
   faults: Fault[]
   mall: MallState
+  /** the points shop's goods and the orders placed with points */
+  points: PointsState
+  /** the designated products of agent applications and their orders */
+  supplier: SupplierState
+  /** every user's notices, in the order they came */
+  notices: StoredNotice[]
+  /** the feedback and complaints received, in the order they came */
+  feedback: StoredFeedback[]
+  /** the account-deletion applications, one per user */
+  accountCancellations: StoredCancellation[]
+  /** the real-name submissions waiting for review, in the order they came */
+  realNames: RealNameSubmission[]
+  /** the coupons on offer and the ones users hold */
+  coupons: CouponStore
+  /** the stores and technicians users have marked */
+  collects: CollectStore
+  /** the agent levels, the offer to non-agents and each agent's standing */
+  earnings: EarningsState
+  /** the stores, technicians, their evaluations and the users' likes */
+  providers: ProvidersState
+  /** the services on offer and the orders placed for booked services */
+  services: ServicesState
+  /** the customers' vouchers, the merchants' staff and the write-offs made */
+  vouchers: VoucherStore
+  /** the customers' digital collectibles and the gifts between them */
+  collectibles: CollectibleStore
+  /** the users' bank cards, their withdrawals and their invitation income */
+  wallet: WalletState
+  /** the merchant and technician applications, one of each kind per user */
+  onboarding: OnboardingState
+  /** the lease types and every user's lease notices */
+  leases: LeaseState
 }
 
 export interface StandInState extends SeededState {

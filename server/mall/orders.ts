@@ -196,6 +196,7 @@ export function placeOrder(state: StandInState, order: Order, addressId: number,
 export function checkPayable(order: Order): void {
   if (order.status !== 1) throw new Refusal('订单不是待付款状态')
   if (!order.placed) throw new Refusal('订单尚未提交，请先下单')
+  if (order.track?.timedOut) throw new Refusal('订单已超时，请重新下单')
 }
 
 export const BALANCE_PAY_TYPE = 3

@@ -11,8 +11,10 @@ import { Refusal } from '../core/envelope.ts'
 import type { StandInState } from '../state.ts'
 import { centsText } from './money.ts'
 import { markPaid } from './orders.ts'
-import type { Order, PayProviderName, VipOrder } from './types.ts'
+import type { PayProviderName, PayRequest } from './types.ts'
 import { markVipPaid } from './vip.ts'
+import { markSupplierPaid } from './supplier.ts'
+import { findPointsOrderToSettle, settlePointsOrder } from '../points/payment.ts'
 
 const PROVIDER_OF_PAY_TYPE: Record<number, PayProviderName> = { 1: 'alipay', 2: 'wxpay' }
 
@@ -25,7 +27,7 @@ export function isProviderName(v: unknown): v is PayProviderName {
   return v === 'alipay' || v === 'wxpay'
 }
 
-export function recordPayRequest(order: Order | VipOrder, payType: number): PayProviderName {
+export function recordPayRequest(order: { payRequest?: PayRequest }, payType: number): PayProviderName {
   const provider = providerOfPayType(payType)
   if (!provider) throw new Refusal('支付方式不存在')
   order.payRequest = { provider, payType }
@@ -69,19 +71,23 @@ function signedRight(secret: string, n: Notification): boolean {
  * one before looking at any order, and anything that does not match an open
  * request.
  */
-export function settleNotification(state: StandInState, n: Notification): Order | VipOrder {
+export function settleNotification(state: StandInState, n: Notification): { orderSn: string; status: number } {
   if (!signedRight(state.runtime.paySecret, n)) throw new Refusal('签名不正确')
   if (!isProviderName(n.provider)) throw new Refusal('支付渠道不正确')
   const goodsOrder = state.mall.orders.find((o) => o.orderSn === n.orderSn)
   const vipOrder = goodsOrder ? undefined : state.mall.vipOrders.find((o) => o.orderSn === n.orderSn)
-  const order = goodsOrder ?? vipOrder
+  const supplierOrder = goodsOrder || vipOrder ? undefined : state.supplier.orders.find((o) => o.orderSn === n.orderSn)
+  const order = goodsOrder ?? vipOrder ?? supplierOrder
+  const pointsOrder = order ? undefined : findPointsOrderToSettle(state, n.orderSn)
+  if (pointsOrder) return settlePointsOrder(pointsOrder, n.provider, n.amount)
   if (!order) throw new Refusal('订单不存在')
   if (centsText(order.amountCents) !== n.amount) throw new Refusal('支付金额不正确')
   if (order.status !== 1) throw new Refusal('订单状态已改变')
   const request = order.payRequest
   if (!request || request.provider !== n.provider) throw new Refusal('订单未发起该渠道的支付')
   if (goodsOrder) markPaid(state, goodsOrder, request.payType)
-  else markVipPaid(state, vipOrder!, request.payType)
+  else if (vipOrder) markVipPaid(state, vipOrder, request.payType)
+  else markSupplierPaid(state, supplierOrder!)
   order.payRequest = undefined
   return order
 }

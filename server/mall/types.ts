@@ -59,6 +59,8 @@ export interface Banner {
   image: string
   title: string
   url: string
+  /** the banner's page (HTML); none or empty: the banner opens nothing */
+  desct?: string
 }
 
 export interface Announcement {
@@ -115,6 +117,82 @@ export interface Order {
   holdUntil: number
   /** the provider payment last asked for; only its provider's notification can mark the order paid */
   payRequest?: PayRequest
+  /** the bank-transfer proof the customer submitted, waiting for the merchant to check it */
+  transferProof?: TransferProof
+  /** what happened after the sale, as the order list shows it (`server/orders/`); none: the defaults there */
+  track?: OrderTrack
+}
+
+/** Shipping, after-sales and settlement of an order, beyond its `status`. */
+export interface OrderTrack {
+  /** hxStateCode: 0 no after-sales, 1 refund before shipping offered too, 2 after-sales only */
+  gate?: number
+  /** isagrees while a return is under way (status 8): 0 asked, 1 agreed, 2 sent back, 3 done */
+  returnStage?: 0 | 1 | 2 | 3
+  /** Incomes 0: the money went to the merchant, so only after-sales can return it */
+  settled?: boolean
+  /** the order's type; 6 never times out into a delete */
+  kind?: number
+  /** unpaid past its time to pay (is_payment 0): it can only be deleted */
+  timedOut?: boolean
+  shipment?: Shipment
+  /** the refund or after-sales application (`returnsor`), once one was made */
+  application?: ReturnApplication
+}
+
+/** A refund or after-sales application of a mall order, and what the merchant made of it. */
+export interface ReturnApplication {
+  id: number
+  /** 0 refund before shipping, 2 return and refund */
+  type: 0 | 2
+  /** 1 applied, 2 refused, 3 agreed (the goods go back), 4 shipped back, 5 refunded */
+  status: 1 | 2 | 3 | 4 | 5
+  reason: string
+  reasondesc: string
+  pictures: string[]
+  amountCents: number
+  /** the order's state before it, which a refusal gives back */
+  fromStatus: OrderStatus
+  refuseReason: string
+  /** where the goods go back to, set when the merchant agrees */
+  returnTo?: { name: string; phone: string; address: string }
+  returnShipment?: ReturnShipment
+}
+
+export interface ReturnShipment {
+  courier: string
+  number: string
+  senderName: string
+  senderPhone: string
+  senderAddress: string
+  /** the user's bank card the refund goes to; 0 for none chosen */
+  bankId: number
+  addressId: number
+  accountId?: number
+  shippedAt: string
+  signedAt: string
+}
+
+export interface Shipment {
+  id: number
+  courier: string
+  number: string
+  /** local time texts, as the list shows them */
+  shippedAt: string
+  days: number
+  /** empty until the customer confirms receipt */
+  signedAt: string
+}
+
+/** A customer's proof of paying an order by bank transfer. */
+export interface TransferProof {
+  accountId: number
+  /** as typed, a positive money text */
+  amount: string
+  remark: string
+  /** picture paths this user uploaded, in the order sent */
+  pictures: string[]
+  submittedAt: number
 }
 
 export type PayProviderName = 'alipay' | 'wxpay'

@@ -3,17 +3,23 @@
  * the user's addresses. A user is always the one the query's token names; an
  * id or owner in a body is never taken for it.
  */
-import { fieldsOf, requireTenant, stateOf, type ApiContext } from '../core/api.ts'
+import { fieldsOf, filesOf, requireTenant, stateOf, type ApiContext } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { malformed, type Fields } from '../core/fields.ts'
 import { issueToken } from '../core/auth.ts'
 import { hashPasswordSync, verifyPassword } from '../core/password.ts'
 import { checkSms, lastSms, sendSms } from '../core/sms.ts'
+import { registerUser, resetPassword } from '../account/registration.ts'
+import { setAvatar, setGender, setNickname } from '../account/profile.ts'
 import { centsText } from '../mall/money.ts'
 import type { Address } from '../mall/types.ts'
 import type { LoginGuard, StandInState, User } from '../core/types.ts'
-import type { Address as AddressRecord, UserInfo } from '../../src/account/wire.ts'
+import type { Address as AddressRecord, Notice, UserInfo } from '../../src/account/wire.ts'
+import { noticePage, ownNotice, type StoredNotice } from '../account/notices.ts'
+import { applyForCancellation } from '../account/cancellation.ts'
+import { collectPage, COLLECT_TYPE_WRONG } from '../account/collect.ts'
+import { submitRealName, SUBMITTED } from '../account/realname.ts'
 
 // --- the user record -------------------------------------------------------------
 
@@ -215,6 +221,14 @@ function addressId(f: Fields): number {
   return f.int('id', { min: 1 })
 }
 
+// --- messages ------------------------------------------------------------------------
+
+export type NoticeReply = Notice & { id: number }
+
+function noticeReply(n: StoredNotice): NoticeReply {
+  return { id: n.id, title: n.title, content: n.content, createtime: n.createtime, is_read: n.isRead ? 1 : 0 }
+}
+
 // --- the endpoints ------------------------------------------------------------------
 
 export const entries: Entry[] = [
@@ -265,9 +279,50 @@ export const entries: Entry[] = [
   }),
 
   entry({
+    path: '/api/user/register',
+    access: 'tenant',
+    handle: async (c) => {
+      await registerUser(stateOf(c), fieldsOf(c))
+      return ok(null, '注册成功')
+    },
+  }),
+
+  // The password change sends no tenant; the reset screen sends ours.
+  entry({
+    path: '/api/user/resetpwd',
+    access: 'open',
+    handle: async (c) => {
+      tenantIfSent(c)
+      await resetPassword(stateOf(c), fieldsOf(c))
+      return ok(null, '密码修改成功')
+    },
+  }),
+
+  entry({
     path: '/api/user/userInfo',
     access: 'user',
     handle: (c, user) => ok(userInfoOf(user, c.req.query('token'))),
+  }),
+
+  // One change per request: a picture under "file" (the avatar), else the
+  // nickname or the gender that the form carries.
+  entry({
+    path: '/api/user/profile',
+    access: 'tenant-user',
+    handle: async (c, user) => {
+      const state = stateOf(c)
+      const f = fieldsOf(c)
+      const file = filesOf(c).file
+      if (file) {
+        await setAvatar(state, user, file)
+        return ok(null, '头像修改成功')
+      }
+      const sent = (name: string) => f.get(name) !== undefined
+      if (!sent('nickname') && !sent('gender')) throw new Refusal('请选择要修改的资料')
+      if (sent('nickname')) setNickname(user, f.optionalText('nickname') ?? '')
+      if (sent('gender')) setGender(state, user, f.optionalText('gender') ?? '')
+      return ok(null, '修改成功')
+    },
   }),
 
   entry({
@@ -341,6 +396,60 @@ export const entries: Entry[] = [
       const a = ownAddress(state, user, addressId(fieldsOf(c)))
       state.mall.addresses = state.mall.addresses.filter((x) => x !== a)
       return ok(null, '删除成功')
+    },
+  }),
+
+  entry({
+    path: '/api/user/notice',
+    access: 'tenant-user',
+    handle: (c, user) => {
+      const page = fieldsOf(c).optionalInt('page', { min: 1 }) ?? 1
+      return ok<NoticeReply[]>(noticePage(stateOf(c).notices, user.id, page).map(noticeReply))
+    },
+  }),
+
+  // A collectible transfer's log row sends its id alone, without the tenant.
+  entry({
+    path: '/api/user/readNotice',
+    access: 'user',
+    handle: (c, user) => {
+      tenantIfSent(c)
+      ownNotice(stateOf(c).notices, user.id, fieldsOf(c).int('id', { min: 1 })).isRead = true
+      return ok(null)
+    },
+  }),
+
+  // An application only: the account and its logins stay until the staff delete it.
+  entry({
+    path: '/api/user/cancelAccount',
+    access: 'tenant-user',
+    handle: (c, user) => ok(null, applyForCancellation(stateOf(c).accountCancellations, user.id)),
+  }),
+
+  // A name and an identity number for review, once; no `acid`, as the app sends it.
+  entry({
+    path: '/api/user/realName',
+    access: 'user',
+    handle: (c, user) => {
+      const f = fieldsOf(c)
+      const raw = (name: string) => {
+        const v = f.get(name)
+        return typeof v === 'string' ? v : ''
+      }
+      submitRealName(stateOf(c).realNames, user, raw('name'), raw('id_card'), Date.now())
+      return ok(null, SUBMITTED)
+    },
+  }),
+
+  // The favourite stores (type 0) and followed technicians (type 1) of the token's user.
+  entry({
+    path: '/api/user/collectList',
+    access: 'user',
+    handle: (c, user) => {
+      const f = fieldsOf(c)
+      const type = f.get('type')
+      if (type !== '0' && type !== '1') throw new Refusal(COLLECT_TYPE_WRONG)
+      return ok(collectPage(stateOf(c).collects, user.id, type === '0' ? 0 : 1, f.optionalInt('page', { min: 1 }) ?? 1))
     },
   }),
 ]

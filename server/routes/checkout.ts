@@ -17,8 +17,14 @@ import { BALANCE_PAY_TYPE, checkPayable, createOrder, expireOrders, holdForPayme
 import { providerOrderInfo, recordPayRequest, settleNotification } from '../mall/payments.ts'
 import type { CartLine, Order, PayProviderName, VipOrder } from '../mall/types.ts'
 import { ownVipOrder } from '../mall/vip.ts'
+import { supplierEntries, vipEntries } from './checkout-vip.ts'
+import { affirmEntries } from './checkout-affirm.ts'
+import { payPointsOrder } from './checkout-points.ts'
+import { findOwnPointsOrder, pointsOrderInfo } from '../points/payment.ts'
+import { PROOF_SENT, submitTransferProof } from '../mall/transfer.ts'
+import { SEED_TRANSFER_ACCOUNTS } from '../seed/transfer-accounts.ts'
 import type { StandInState } from '../state.ts'
-import type { CartLine as CartLineRecord, CartShop, OrderInfo, OrderLine, PayMethod } from '../../src/checkout/wire.ts'
+import type { CartLine as CartLineRecord, CartShop, OrderInfo, OrderLine, PayMethod, TransferAccount } from '../../src/checkout/wire.ts'
 
 /** One cart line as the app receives it: flags go as 1 or 0, prices as decimal text. */
 export type CartLineReply = Omit<CartLineRecord, 'id' | 'cid' | 'selected' | 'price'> & {
@@ -56,6 +62,8 @@ export type OrderInfoReply = Omit<OrderInfo, 'actual_amount' | 'info'> & {
 }
 
 export type PayMethodReply = PayMethod
+
+export type TransferAccountReply = Omit<TransferAccount, 'id'> & { id: number }
 
 // --- the cart -------------------------------------------------------------------
 
@@ -146,7 +154,7 @@ function vipOrderInfoOf(order: VipOrder): OrderInfoReply {
 
 /**
  * The order by `orderid`, or by `order_sn` (all the payment screens hold), a
- * membership order's number included. It tells a client that lost the
+ * membership or points order's number included. It tells a client that lost the
  * outcome of a payment whether the money arrived: `status` 1 unpaid, 5
  * cancelled or expired, 2 and above paid.
  */
@@ -156,7 +164,10 @@ function orderInfoReply(c: ApiContext, user: { id: number }): OrderInfoReply {
   if (f.has('orderid') || !f.has('order_sn')) return orderInfoOf(ownOrder(state, user.id, { id: f.int('orderid') }))
   const orderSn = f.text('order_sn', 64)
   const goods = state.mall.orders.find((o) => o.orderSn === orderSn && o.userId === user.id)
-  return goods ? orderInfoOf(goods) : vipOrderInfoOf(ownVipOrder(state, user.id, orderSn))
+  if (goods) return orderInfoOf(goods)
+  const vip = state.mall.vipOrders.some((o) => o.orderSn === orderSn && o.userId === user.id)
+  const points = vip ? undefined : findOwnPointsOrder(state, user.id, orderSn)
+  return points ? pointsOrderInfo(points) : vipOrderInfoOf(ownVipOrder(state, user.id, orderSn))
 }
 
 /** The methods this server offers, each with a picture it serves. */
@@ -277,7 +288,11 @@ export const entries: Entry[] = [
       const f = fieldsOf(c)
       const payType = f.int('pay_type')
       const state = stateOf(c)
-      const order = ownOrder(state, user.id, { orderSn: f.text('order_sn', 64) })
+      const orderSn = f.text('order_sn', 64)
+      const goods = state.mall.orders.some((o) => o.orderSn === orderSn && o.userId === user.id)
+      const points = goods ? undefined : findOwnPointsOrder(state, user.id, orderSn)
+      if (points) return payPointsOrder(state, user, points, payType)
+      const order = ownOrder(state, user.id, { orderSn })
       if (payType === BALANCE_PAY_TYPE) {
         payFromBalance(state, user, order)
         return ok(null, '支付成功')
@@ -302,6 +317,27 @@ export const entries: Entry[] = [
       return ok(providerOrderInfo(stateOf(c).runtime.paySecret, provider, order.orderSn, order.amountCents, `会员订单 ${order.orderSn}`))
     },
   }),
+
+  // The platform's accounts a customer may pay into by bank transfer: the whole list, unpaged.
+  entry({
+    path: '/api/index/account',
+    access: 'user',
+    handle: () => ok<TransferAccountReply[]>(SEED_TRANSFER_ACCOUNTS.map((a) => ({ ...a }))),
+  }),
+
+  // The proof of a bank transfer for the user's own unpaid order; the pictures must be this user's uploads.
+  entry({
+    path: '/api/index/subinviceaddpay',
+    access: 'user',
+    handle: (c, user) => {
+      submitTransferProof(stateOf(c), user.id, fieldsOf(c).values, Date.now())
+      return ok(null, PROOF_SENT)
+    },
+  }),
+
+  ...vipEntries,
+  ...supplierEntries,
+  ...affirmEntries,
 ]
 
 /**

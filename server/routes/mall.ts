@@ -10,11 +10,16 @@ import { ok, Refusal } from '../core/envelope.ts'
 import { addCartLine } from '../mall/cart.ts'
 import { centsText } from '../mall/money.ts'
 import { createOrder, findGoods } from '../mall/orders.ts'
+import { claimCoupon, COUPON_CLAIMED, minePage, offerPage } from '../mall/coupons.ts'
 import type { Announcement, Goods, GoodsOption } from '../mall/types.ts'
 import type { StandInState } from '../state.ts'
+import { BRAND_GOODS, SEED_TILES, type TileKind } from '../seed/tiles.ts'
+import { PACKAGE_FILE, PACKAGE_PATH } from '../mall/app-package.ts'
+import type { UpdatePackage } from '../../src/mall/update-wire.ts'
 import type {
   Announcement as AnnouncementRecord,
   Banner,
+  CategoryTile,
   Goods as GoodsRecord,
   GoodsInfo as GoodsInfoRecord,
   GoodsOption as OptionRecord,
@@ -95,6 +100,15 @@ function announcementRow(a: Announcement): AnnouncementRow {
   return { id: a.id, title: a.title, descr: a.content, createtime: a.createtime }
 }
 
+function tilesOf(kind: string | undefined): CategoryTile[] {
+  return Object.hasOwn(SEED_TILES, kind ?? '') ? SEED_TILES[kind as TileKind].map((t) => ({ ...t })) : []
+}
+
+function announcementPage(state: StandInState, page: number): AnnouncementRow[] {
+  const rows = [...state.mall.announcements].sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+  return pageOf(rows, page, ANNOUNCEMENT_PAGE_SIZE).map(announcementRow)
+}
+
 function pageOf<T>(rows: T[], page: number, size: number): T[] {
   return rows.slice((page - 1) * size, page * size)
 }
@@ -144,8 +158,9 @@ export const entries: Entry[] = [
     },
   }),
 
-  // One page of goods, of a type (`classid`) and/or matching a `keyword`;
-  // with neither, all goods. `order` is accepted and the seed order kept.
+  // One page of goods, of a type (`classid`, also a goods category's or a
+  // service type's tile), of a brand (`brand_id`) and/or matching a
+  // `keyword`; with none, all goods. `order` is accepted and the seed order kept.
   entry({
     path: '/api/goods/index',
     access: 'tenant',
@@ -154,11 +169,35 @@ export const entries: Entry[] = [
       const state = stateOf(c)
       const page = f.optionalInt('page', { min: 1 }) ?? 1
       const classid = f.optionalInt('classid', { min: 0 })
+      const brandId = f.optionalInt('brand_id', { min: 0 })
       const keyword = f.optionalText('keyword')
       let rows = state.mall.goods
       if (classid) rows = rows.filter((g) => g.typeId === classid)
+      if (brandId) {
+        const ofBrand = BRAND_GOODS.get(brandId)
+        rows = rows.filter((g) => ofBrand?.has(g.id) ?? false)
+      }
       if (keyword) rows = rows.filter((g) => g.name.includes(keyword))
       return ok<GoodsPage>({ goods: pageOf(rows, page, GOODS_PAGE_SIZE).map((g) => goodsRow(state, g)), total: rows.length, page })
+    },
+  }),
+
+  // The categories screen's tiles: goods categories, brands or service
+  // types. Asked with no token and no site; an unknown kind has no tiles.
+  entry({
+    path: '/api/index/type',
+    access: 'open',
+    handle: (c) => ok<CategoryTile[]>(tilesOf(fieldsOf(c).optionalText('type'))),
+  }),
+
+  // The tiles of a kind whose name holds `searvalue`; an empty text matches all.
+  entry({
+    path: '/api/index/searchtype',
+    access: 'open',
+    handle: (c) => {
+      const f = fieldsOf(c)
+      const wanted = f.optionalText('searvalue') ?? ''
+      return ok<CategoryTile[]>(tilesOf(f.optionalText('type')).filter((t) => t.name.includes(wanted)))
     },
   }),
 
@@ -174,7 +213,7 @@ export const entries: Entry[] = [
   entry({
     path: '/api/common/banner',
     access: 'tenant',
-    handle: (c) => ok<BannerRow[]>(stateOf(c).mall.banners.map((b) => ({ id: b.id, image: b.image, title: b.title, url: b.url }))),
+    handle: (c) => ok<BannerRow[]>(stateOf(c).mall.banners.map((b) => ({ id: b.id, image: b.image, title: b.title, url: b.url, desct: b.desct ?? '' }))),
   }),
 
   // Newest first, ten to a page; the home tab's ticker reads the first page.
@@ -186,9 +225,15 @@ export const entries: Entry[] = [
       const f = fieldsOf(c)
       if (f.has('acid')) requireTenant(c)
       const page = f.optionalInt('page', { min: 1 }) ?? 1
-      const rows = [...stateOf(c).mall.announcements].sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      return ok<AnnouncementRow[]>(pageOf(rows, page, ANNOUNCEMENT_PAGE_SIZE).map(announcementRow))
+      return ok<AnnouncementRow[]>(announcementPage(stateOf(c), page))
     },
+  }),
+
+  // The announcement list asks here for its pages after the first: the same list.
+  entry({
+    path: '/api/mechanism/announcement',
+    access: 'open',
+    handle: (c) => ok<AnnouncementRow[]>(announcementPage(stateOf(c), fieldsOf(c).int('page', { min: 1 }))),
   }),
 
   // Guests may look at goods and their options; only buying needs a login.
@@ -226,6 +271,14 @@ export const entries: Entry[] = [
     },
   }),
 
+  // The newest Android package, asked by the app on Android at launch, guests
+  // included: a path on the image origin and its file name, one entry each.
+  entry({
+    path: '/api/index/apkPath',
+    access: 'open',
+    handle: () => ok<UpdatePackage>({ path: [PACKAGE_PATH], fileName: [PACKAGE_FILE] }),
+  }),
+
   // Answers the new unpaid order's id; order placing loads it from there.
   entry({
     path: '/api/goods/createorder',
@@ -233,6 +286,30 @@ export const entries: Entry[] = [
     handle: (c, user) => {
       const order = createOrder(stateOf(c), user.id, [purchaseOf(c)])
       return ok(order.id, '下单成功')
+    },
+  }),
+
+  // Coupons: the offer is open to guests; the claim and the user's own go by the token's user.
+  entry({
+    path: '/api/index/coupon',
+    access: 'open',
+    handle: (c) => ok(offerPage(stateOf(c).coupons, fieldsOf(c).optionalInt('page', { min: 1 }) ?? 1, Date.now() / 1000)),
+  }),
+  entry({
+    path: '/api/index/receiveCoupon',
+    access: 'user',
+    handle: (c, user) => {
+      claimCoupon(stateOf(c).coupons, user, fieldsOf(c).int('id', { min: 1 }), Math.floor(Date.now() / 1000))
+      return ok(null, COUPON_CLAIMED)
+    },
+  }),
+  entry({
+    path: '/api/index/myCoupon',
+    access: 'user',
+    handle: (c, user) => {
+      const f = fieldsOf(c)
+      const state = (f.optionalInt('status', { min: 0, max: 2 }) ?? 0) as 0 | 1 | 2
+      return ok(minePage(stateOf(c).coupons, user.id, state, f.optionalInt('page', { min: 1 }) ?? 1, Date.now() / 1000))
     },
   }),
 ]

@@ -1,4 +1,5 @@
 import type { Announcement, Banner, Goods, GoodsMedia, GoodsOption, GoodsType, MallState, SpecGroup } from '../mall/types.ts'
+import { BANNER_DETAILS } from './news.ts'
 
 /*
  * The mall's seed: four goods types (three of them four pages deep at nine
@@ -321,8 +322,8 @@ function build(): Pick<MallState, 'goods' | 'options'> {
 }
 
 const banners: Banner[] = [
-  { id: 1, image: '/images/goods/banner-1.png', title: '家居焕新季', url: '' },
-  { id: 2, image: '/images/goods/banner-2.png', title: '数码好物节', url: '' },
+  { id: 1, image: '/images/goods/banner-1.png', title: '家居焕新季', url: '', desct: BANNER_DETAILS[1] },
+  { id: 2, image: '/images/goods/banner-2.png', title: '数码好物节', url: '', desct: BANNER_DETAILS[2] },
   { id: 3, image: '/images/goods/banner-3.png', title: '产地直发美食', url: '' },
 ]
 

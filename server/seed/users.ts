@@ -16,9 +16,21 @@ export const MERCHANT_MOBILE = '13700137000'
 export const MERCHANT_PASSWORD = '112233'
 export const MERCHANT_TOKEN = 'e4a81c5d7f3b49a2906d2c1f8b5e7a03'
 
+/** A staff member of another merchant, for checks that one merchant cannot write off another's vouchers. */
+export const STAFF_MOBILE = '13600136000'
+export const STAFF_PASSWORD = '445566'
+export const STAFF_TOKEN = '9d2b6f4e8a1c47d3b05e6f7a2c8d1e46'
+
+/** A customer whose real-name submission waits for review (`realName` 1). */
+export const PENDING_MOBILE = '13500135000'
+export const PENDING_PASSWORD = '778899'
+export const PENDING_TOKEN = '5f8a2c6e0b4d49a1873e6c2b9d0f4a17'
+
 export const DEMO_USER_ID = 1
 export const OTHER_USER_ID = 2
 export const MERCHANT_USER_ID = 3
+export const STAFF_USER_ID = 4
+export const PENDING_USER_ID = 5
 
 // Fixed salts keep the seed identical on every start; hashed once per process.
 export const SEED_USERS: User[] = [
@@ -75,5 +87,41 @@ export const SEED_USERS: User[] = [
     isAgent: 0,
     receivedCoupon: 0,
     groupName: '商家',
+  },
+  {
+    id: STAFF_USER_ID,
+    mobile: STAFF_MOBILE,
+    passwordHash: hashPasswordSync(STAFF_PASSWORD, 'd4a6b8c0e2f13579'),
+    token: STAFF_TOKEN,
+    nickname: '美家保洁',
+    avatar: '/images/avatar/3.png',
+    gender: 0,
+    score: 0,
+    moneyCents: 0,
+    invitationCode: 'TLV7R4N',
+    vip: 0,
+    identity: 2,
+    realName: 2,
+    isAgent: 0,
+    receivedCoupon: 0,
+    groupName: '商家',
+  },
+  {
+    id: PENDING_USER_ID,
+    mobile: PENDING_MOBILE,
+    passwordHash: hashPasswordSync(PENDING_PASSWORD, 'e5b7c9d1f3a24680'),
+    token: PENDING_TOKEN,
+    nickname: '许安然',
+    avatar: '/images/avatar/1.png',
+    gender: 0,
+    score: 300,
+    moneyCents: 0,
+    invitationCode: 'TLV2P6W',
+    vip: 0,
+    identity: 0,
+    realName: 1,
+    isAgent: 0,
+    receivedCoupon: 0,
+    groupName: '普通会员',
   },
 ]

@@ -4,7 +4,10 @@ import type { StandInEnv } from '../core/api.ts'
 import { parseFault } from '../core/faults.ts'
 import { loggedRequests } from '../core/request-log.ts'
 import { orderControlRoutes } from '../routes/checkout.ts'
+import { aftersalesControlRoutes } from '../routes/orders-aftersales.ts'
+import { heldProofs } from '../mall/transfer.ts'
 import { benchControlRoutes } from './bench-controls.ts'
+import { onboardingControlRoutes } from '../routes/onboarding.ts'
 
 /**
  * Only a caller that names itself and sends JSON: both make a browser ask
@@ -69,10 +72,34 @@ export function controlRoutes(reset: () => void): Hono<StandInEnv> {
     return c.json({ mobile: record.mobile, event: record.event, code: record.code })
   })
 
+  // As if a minute had passed for the mobile's codes: the resend limit lets the next one go, the codes stay valid.
+  r.post('/__stand-in/sms/wait', async (c) => {
+    const { mobile } = (await c.req.json().catch(() => ({}))) as { mobile?: unknown }
+    let moved = 0
+    for (const record of c.get('state').sms.values()) {
+      if (record.mobile !== mobile) continue
+      record.sentAt -= 61_000
+      moved += 1
+    }
+    return c.json({ ok: true, moved })
+  })
+
+  // The feedback received, oldest first, with the sender's user id.
+  r.get('/__stand-in/feedback', (c) => c.json(c.get('state').feedback))
+
+  // The bank-transfer proofs held on orders, oldest first.
+  r.get('/__stand-in/proofs', (c) => c.json(heldProofs(c.get('state'))))
+
   // The payment provider's notification (the sandbox sheet sends it).
   r.route('/', orderControlRoutes())
 
+  // The merchant's answer to a refund or after-sales application, and its receipt of returned goods.
+  r.route('/', aftersalesControlRoutes())
+
   r.route('/', benchControlRoutes())
+
+  // The reviewer's answer to a merchant or technician application.
+  r.route('/', onboardingControlRoutes())
 
   r.all('/__stand-in/*', (c) => c.json({ error: 'unknown control' }, 404))
 

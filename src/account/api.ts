@@ -2,7 +2,7 @@
 import { acid } from '@/constants'
 import { endpoint, ignoreData } from '@/helpers/endpoint'
 import type { FormRecord, FormValue } from '@/vyui/utils/form'
-import { addressList, addressOf, loginUser, readUserRefresh, type Address, type AddressFields } from './wire'
+import { addressList, addressOf, loginUser, noticeList, readUserRefresh, type Address, type AddressFields } from './wire'
 
 type Id = number | string
 
@@ -22,6 +22,30 @@ export interface LoginForm {
 
 /** The purpose of an SMS code. */
 export type SmsEvent = 'loginuser' | 'register' | 'resetpwd'
+
+/** The registration form, sent unchanged, in this order. */
+export interface RegistrationForm {
+  mobile: string
+  password: string
+  code: string
+  /** a referral code; may stay empty */
+  invitation_code: string
+  acid: number
+  repassword: string
+}
+
+/**
+ * The form of both password screens, in this order: the reset screen sends
+ * the number in `mobile` and an empty `username`; the change screen sends it
+ * in both and no tenant.
+ */
+export interface PasswordResetForm {
+  username: string
+  newpassword: string
+  mobile: string
+  captcha: string
+  acid?: number
+}
 
 /** The add form: every field but the id, in the order the server reads them. */
 export type AddressForm = AddressFields
@@ -51,6 +75,20 @@ export const api = {
     action: true,
     token: false,
     body: (mobile: string, event: SmsEvent, withAcid: boolean): FormRecord => (withAcid ? { mobile, event, acid } : { mobile, event }),
+    read: ignoreData,
+  }),
+  register: endpoint({
+    path: '/api/user/register',
+    action: true,
+    token: false,
+    body: (form: RegistrationForm) => ({ ...form }),
+    read: ignoreData,
+  }),
+  resetPassword: endpoint({
+    path: '/api/user/resetpwd',
+    action: true,
+    token: false,
+    body: (form: PasswordResetForm) => ({ ...form }),
     read: ignoreData,
   }),
   loadUser: endpoint({
@@ -91,6 +129,51 @@ export const api = {
     action: true,
     token: true,
     body: (id: Id) => ({ id, acid }),
+    read: ignoreData,
+  }),
+  /** One page of the user's notices, from page 1. */
+  loadNotices: endpoint({
+    path: '/api/user/notice',
+    token: true,
+    body: (page: number) => ({ page, acid }),
+    read: noticeList,
+  }),
+  readNotice: endpoint({
+    path: '/api/user/readNotice',
+    action: true,
+    token: true,
+    body: (id: Id) => ({ id, acid }),
+    read: ignoreData,
+  }),
+  /** A collectible transfer's log row is marked read by its id alone, and nobody waits for the answer. */
+  readTransferLog: endpoint({
+    path: '/api/user/readNotice',
+    token: true,
+    body: (id: Id) => ({ id }),
+    read: ignoreData,
+  }),
+  /** An application to delete the account: the login stays; the reply's `msg` says what happens next. */
+  cancelAccount: endpoint({
+    path: '/api/user/cancelAccount',
+    action: true,
+    token: true,
+    body: () => ({ acid }),
+    read: ignoreData,
+  }),
+  /** The profile changes one field per request; the avatar goes as a file upload (`account/avatarUpload.ts`). */
+  saveNickname: endpoint({
+    path: '/api/user/profile',
+    action: true,
+    token: true,
+    body: (nickname: string) => ({ nickname, acid }),
+    read: ignoreData,
+  }),
+  /** `gender`: the index of the chosen entry of the "gender" dictionary. */
+  saveGender: endpoint({
+    path: '/api/user/profile',
+    action: true,
+    token: true,
+    body: (gender: number) => ({ gender, acid }),
     read: ignoreData,
   }),
 }

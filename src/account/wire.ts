@@ -93,3 +93,46 @@ export const addressOf = reader(Address)
 
 /** The address list without the rows that are no address; null when the reply is no list. */
 export const addressList = listReader(Address)
+
+// --- messages ------------------------------------------------------------------------
+
+/** An id as it came, a number or a text; anything else "". */
+const messageId = v.pipe(
+  v.unknown(),
+  v.transform((x): number | string => (typeof x === 'number' || typeof x === 'string' ? x : '')),
+)
+
+/** One of the user's notices; `content` is server HTML, `createtime` Unix seconds, `is_read` 0 while unread. */
+export const Notice = record({
+  id: messageId,
+  title: text,
+  content: text,
+  createtime: int,
+  is_read: int,
+})
+export type Notice = Wire<typeof Notice>
+
+export const noticeList = listReader(Notice)
+
+/** A collectible transfer's log row, shown on the message details screen by its time alone. */
+export const TransferLog = record({
+  id: messageId,
+  createtime: int,
+  srealname: text,
+  hrealname: text,
+  tokenid: text,
+  is_read: int,
+})
+export type TransferLog = Wire<typeof TransferLog>
+
+/** What the message details screen shows: a notice, or a transfer log row (no title, no content). */
+export type MessageItem = Notice | TransferLog
+
+const readNoticeRecord = reader(Notice)
+const readTransferLog = reader(TransferLog)
+
+/** The stored message: a record with a title or a content is a notice, any other record a transfer log row. */
+export function readMessageItem(stored: unknown): MessageItem | null {
+  if (!isRecord(stored)) return null
+  return Object.hasOwn(stored, 'title') || Object.hasOwn(stored, 'content') ? readNoticeRecord(stored) : readTransferLog(stored)
+}

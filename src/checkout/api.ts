@@ -1,7 +1,7 @@
 /** Every endpoint of the cart, order placing and payment. */
 import { acid } from '@/constants'
 import { endpoint, ignoreData } from '@/helpers/endpoint'
-import { parseCartShops, parseOrderInfo, parsePayList, readOrderId } from './wire'
+import { parseCartShops, parseOrderInfo, parsePayList, readOrderId, readTransferAccounts } from './wire'
 
 type Id = number | string
 type Flag = 0 | 1
@@ -15,6 +15,15 @@ export type PlaceOrderForm = {
   rpAmount: string
   description: string
   acid: string | number
+}
+
+/** The proof of a bank transfer, in the order its fields are sent; `paypzimage` the uploaded pictures' paths. */
+export type TransferProofForm = {
+  order_sn: string
+  rpAmount: string
+  remark: string
+  account: Id
+  paypzimage: string[]
 }
 
 /** The reply of a pay request is read by the pay step of its pay type. */
@@ -117,6 +126,21 @@ export const api = {
     token: true,
     body: (payType: number, orderSn: string) => ({ pay_type: payType, order_sn: orderSn }),
     read: payReply,
+  }),
+  /** The platform's accounts for bank transfers, the whole list. */
+  loadTransferAccounts: endpoint({
+    path: '/api/index/account',
+    token: true,
+    body: () => ({}),
+    read: readTransferAccounts,
+  }),
+  /** The proof of a bank transfer for an order; the reply's msg is shown. */
+  submitTransferProof: endpoint({
+    path: '/api/index/subinviceaddpay',
+    action: true,
+    token: true,
+    body: (form: TransferProofForm) => ({ ...form, paypzimage: [...form.paypzimage] }),
+    read: ignoreData,
   }),
 }
 

@@ -178,6 +178,22 @@ export function parseWeChatWebPayParams(data: unknown): WeChatWebPayParams | nul
   return out as WeChatWebPayParams
 }
 
+// --- the transfer account -----------------------------------------------------------
+
+/** A platform account a customer pays into by bank transfer; its `id` goes in forms as `account`. */
+export const TransferAccount = record({ id: key, name: text, number: text })
+export type TransferAccount = Wire<typeof TransferAccount>
+
+const hasId = (a: TransferAccount) => a.id !== '' && a.id !== 0 && a.id !== '0'
+
+/** The accounts listed; entries without an id cannot be chosen and are dropped. Null when the reply is no list. */
+export function readTransferAccounts(data: unknown): TransferAccount[] | null {
+  return Array.isArray(data) ? v.parse(list(TransferAccount), data).filter(hasId) : null
+}
+
+/** The stored chosen account, or null when none with an id is stored. */
+export const readChosenAccount = reader(v.pipe(TransferAccount, v.check(hasId)))
+
 // --- the chosen address -----------------------------------------------------------
 
 /** The fields of the chosen address that order placing reads. */

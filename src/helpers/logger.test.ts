@@ -11,6 +11,7 @@ describe('redactText', () => {
     ['{"code":1,"data":{"token":"abc","id_card":"110101"}}', '{"code":1,"data":{"token":"***","id_card":"***"}}'],
     ['?token=&id=1', '?token=&id=1'],
     ['tokenid=7 is not a token field', 'tokenid=7 is not a token field'],
+    ['/v3/geocode/regeo?key=8f2c1e&location=120.15,30.28', '/v3/geocode/regeo?key=***&location=120.15,30.28'],
   ])('should mask %j', (text, masked) => {
     expect(redactText(text)).toBe(masked)
   })

@@ -7,6 +7,8 @@
 
 const SECRET_KEYS = new Set([
   'token', 'password', 'pwd', 'newpassword', 'repassword', 'captcha', 'smscode', 'sms_code', 'id_card', 'card_number', 'idcard',
+  // the geocoding service's key, which rides in its request's query
+  'key',
 ])
 const MASK = '***'
 const MAX_DEPTH = 6

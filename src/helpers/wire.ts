@@ -46,6 +46,20 @@ export const int = lenient((x) => Math.trunc(toNumber(x)))
 /** An amount as it came: a finite number or a decimal text, formatted only where it is shown. */
 export const amount = lenient((x): string | number => (typeof x === 'number' && Number.isFinite(x) ? x : toText(x)))
 
+// A code (a state, a flag, a type) is its numeric value: 1, "1" and "1.0"
+// match alike; a missing code, blank text, hex or an exponent matches no number.
+const DECIMAL_CODE = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+export function toCode(x: unknown): number | null {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : null
+  if (typeof x !== 'string') return null
+  const t = x.trim()
+  return DECIMAL_CODE.test(t) ? Number(t) : null
+}
+
+/** A code the server sends, as its numeric value, or null (equal to no number). */
+export const code = lenient(toCode)
+
 /** 1, "1" and true count as set; everything else as not. */
 export function isSet(x: unknown): boolean {
   return x === true || x === 1 || x === '1' || x === 'true'
@@ -86,7 +100,18 @@ export function record<E extends v.ObjectEntries>(entries: E) {
  * take a list when no entry is required).
  */
 export function looseRecord<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Rec>(isRecord), v.looseObject(entries))
+  const names = Object.keys(entries)
+  return v.pipe(
+    v.custom<Rec>(isRecord),
+    // valibot's loose object refuses a record that lacks a named key; a
+    // missing field reads as its empty value here, as in `record`.
+    v.transform((x): Rec => {
+      const filled: Rec = { ...x }
+      for (const k of names) if (!Object.hasOwn(filled, k)) filled[k] = undefined
+      return filled
+    }),
+    v.looseObject(entries),
+  )
 }
 
 // --- readers ------------------------------------------------------------------

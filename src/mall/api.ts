@@ -1,4 +1,4 @@
-/** Every endpoint of the goods mall: the home tab's lists, the goods details and buying from the quick-buy sheet. */
+/** Every endpoint of the goods mall: the home tab's lists, the product list and its tiles, the goods details and buying from the quick-buy sheet. */
 import { acid } from '@/constants'
 import { endpoint, ignoreData } from '@/helpers/endpoint'
 import {
@@ -10,6 +10,7 @@ import {
   readGoodsPage,
   readGoodsTypes,
   readNewOrderId,
+  readTiles,
   type QuickBuyForm,
 } from './wire'
 
@@ -25,6 +26,13 @@ export type GoodsQuery = {
   acid: number
 }
 
+/**
+ * The product list's query: its sheet's whole form (page and keyword among
+ * it) and the tile it was opened from, a goods category or service type as
+ * `classid`, a brand as `brand_id`.
+ */
+export type ProductListQuery = QuickBuyForm & { classid?: number; brand_id?: number }
+
 // The sheet's form goes out whole with every goods request, as a copy: a
 // later change to the form must not alter a request already built.
 const wholeForm = (form: QuickBuyForm) => ({ ...form })
@@ -39,8 +47,22 @@ export const api = {
   loadGoods: endpoint({
     path: '/api/goods/index',
     token: true,
-    body: (query: GoodsQuery) => ({ ...query }),
+    body: (query: GoodsQuery | ProductListQuery) => ({ ...query }),
     read: readGoodsPage,
+  }),
+  loadTiles: endpoint({
+    path: '/api/index/type',
+    token: false,
+    body: (type: string) => ({ type }),
+    read: readTiles,
+  }),
+  // A search is tapped: a failure must say so.
+  searchTiles: endpoint({
+    path: '/api/index/searchtype',
+    token: false,
+    action: true,
+    body: (query: { type: string; searvalue: string }) => ({ ...query }),
+    read: readTiles,
   }),
   loadHotGoods: endpoint({
     path: '/api/goods/recommend',

@@ -1,8 +1,12 @@
 /**
  * The home tab starts the Android self-update check here when it loads.
- * The check belongs to the update popup's code, which is not in the app
- * yet; until it is, starting it does nothing.
+ * The check and its endpoint load only then (a dynamic import), so the
+ * first screen of a browser or iOS launch carries none of it; this module
+ * holds nothing more, since it travels in the entry.
  */
 export function startAppUpdateCheck(): void {
-  // intentionally empty
+  void import('./update-check').then(
+    (m) => m.checkOncePerLaunch(),
+    () => undefined,
+  )
 }

@@ -36,7 +36,7 @@ describe('mall replies', () => {
   it('reads a list reply that is no list as empty', () => {
     expect(readBanners({ image: 'a.png' })).toEqual([])
     expect(readSpecGroups(null)).toEqual([])
-    expect(readBanners([{ image: 'a.png', url: 'x' }, 1])).toEqual([{ image: 'a.png' }])
+    expect(readBanners([{ image: 'a.png', url: 'x' }, 1])).toEqual([{ image: 'a.png', title: '', desct: '' }])
   })
 
   it.each([

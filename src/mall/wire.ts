@@ -63,7 +63,8 @@ export const GoodsOption = v.pipe(
 )
 export type GoodsOption = Wire<typeof GoodsOption>
 
-export const Banner = record({ image: text })
+/** A slide of the home tab's carousel; one with a `desct` (HTML) opens its page. */
+export const Banner = record({ image: text, title: text, desct: text })
 export type Banner = Wire<typeof Banner>
 
 export const GoodsType = record({ id: num, name: text, nsum: num })
@@ -71,6 +72,10 @@ export type GoodsType = Wire<typeof GoodsType>
 
 export const Announcement = record({ title: text, descr: text, createtime: num })
 export type Announcement = Wire<typeof Announcement>
+
+/** A tile of the categories and service-type screens; its id opens the product list. */
+export const CategoryTile = record({ id: num, name: text, image: text })
+export type CategoryTile = Wire<typeof CategoryTile>
 
 /** The one record the quick-buy sheet keeps and sends whole with every goods request. */
 export type QuickBuyForm = {
@@ -111,6 +116,7 @@ export const readSpecGroups = rowsOf(SpecGroup)
 export const readBanners = rowsOf(Banner)
 export const readGoodsTypes = rowsOf(GoodsType)
 export const readAnnouncements = rowsOf(Announcement)
+export const readTiles = rowsOf(CategoryTile)
 
 /** One page of the goods list; null when its `goods` is no list, so the page counts as failed. */
 export function readGoodsPage(data: unknown): Goods[] | null {

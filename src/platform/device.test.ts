@@ -10,6 +10,18 @@ describe('device', () => {
     expect(notice).toHaveBeenCalledTimes(1)
   })
 
+  it('explains the permissions before every pick, not only the first', async () => {
+    const notice = vi.fn(async () => true)
+    setImagePermissionNotice(notice)
+    for (let i = 1; i <= 2; i++) {
+      const pick = chooseImage()
+      await vi.waitFor(() => expect(document.querySelector('body > input[type=file]')).not.toBeNull())
+      document.querySelector('body > input[type=file]')!.dispatchEvent(new Event('cancel'))
+      await expect(pick).resolves.toEqual([])
+      expect(notice).toHaveBeenCalledTimes(i)
+    }
+  })
+
   it.each([
     ['400-800-1234', 'tel:4008001234'],
     ['+86 138 0013 8000', 'tel:+8613800138000'],

@@ -6,6 +6,8 @@
  * call would.
  */
 import { onDemand, sayLoadFailed } from './ui'
+// Only the one field travels: the bundler keeps a JSON module's unused fields out.
+import { version as packageVersion } from '../../package.json'
 
 // The picture viewer's code and styles load on its first use: no launch shows it.
 const loadImagePreview = onDemand(() =>
@@ -35,12 +37,22 @@ export interface PickedPlace extends Position {
 
 export type PlacePicker = (near?: Position) => Promise<PickedPlace | null>
 
-// No map picker in a browser: the host app installs one (a list of places
-// near the device, say). Without one the pick is cancelled.
-let placePicker: PlacePicker = async () => null
+// The browser build's picker is a map of its own (Leaflet), loaded only when
+// a pick starts; a native wrapper plugs its own picker in with setPlacePicker.
+const loadMapPicker = onDemand(() => import('./place-picker'))
+const mapPicker: PlacePicker = (near) =>
+  loadMapPicker().then(
+    (m) => m.pickOnMap(near),
+    () => {
+      sayLoadFailed()
+      return null
+    },
+  )
+let placePicker: PlacePicker = mapPicker
 
-export function setPlacePicker(p: PlacePicker): void {
-  placePicker = p
+/** A native wrapper's (or a test's) picker; null goes back to the map. */
+export function setPlacePicker(p: PlacePicker | null): void {
+  placePicker = p ?? mapPicker
 }
 
 export function chooseLocation(near?: Position): Promise<PickedPlace | null> {
@@ -88,11 +100,58 @@ export interface ShareContent {
   summary?: string
   href?: string
   imageUrl?: string
+  /** a chat (the default) or the Moments timeline */
+  scene?: 'session' | 'timeline'
+  /** a web page with its link (the default), or the picture alone */
+  kind?: 'page' | 'image'
 }
 
-/** Web share where the browser has it, else the link goes to the clipboard. */
-export async function share(c: ShareContent): Promise<'shared' | 'copied' | 'failed'> {
+export type ShareOutcome = 'shared' | 'copied' | 'failed' | 'unsupported'
+
+/** A native wrapper's share to chat apps (WeChat), in place of the browser's. */
+export type Sharer = (c: ShareContent) => Promise<'shared' | 'failed'>
+let sharer: Sharer | null = null
+
+/** The app wrapper's (or a test's) sharer; null goes back to the browser's. */
+export function setSharer(s: Sharer | null): void {
+  sharer = s
+}
+
+// A picture travels as a file: the system sheet takes files, not picture links, to a chat app.
+async function shareImage(nav: Navigator & { share: (d: ShareData) => Promise<void> }, imageUrl: string): Promise<ShareOutcome> {
+  if (!imageUrl) return 'failed'
+  let file: File
+  try {
+    const res = await fetch(imageUrl)
+    if (!res.ok) return 'failed'
+    const blob = await res.blob()
+    file = new File([blob], imageUrl.split('/').pop() || 'picture.png', { type: blob.type || 'image/png' })
+  } catch {
+    return 'failed'
+  }
+  if (!('canShare' in nav) || !nav.canShare({ files: [file] })) return 'unsupported'
+  try {
+    await nav.share({ files: [file] })
+    return 'shared'
+  } catch {
+    return 'failed'
+  }
+}
+
+/** A share can go somewhere: the wrapper's sharer, or the system share sheet (a browser's Web Share). */
+export function canShare(): boolean {
+  return sharer !== null || typeof (navigator as Navigator & { share?: unknown }).share === 'function'
+}
+
+/**
+ * The wrapper's sharer where there is one; else the system share sheet
+ * where the browser has it. Without a sheet a page's link goes to the
+ * clipboard, and a picture has nowhere to go (`unsupported`).
+ */
+export async function share(c: ShareContent): Promise<ShareOutcome> {
+  if (sharer) return sharer(c)
   const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
+  if (c.kind === 'image') return typeof nav.share === 'function' ? shareImage(nav as Navigator & { share: (d: ShareData) => Promise<void> }, c.imageUrl ?? '') : 'unsupported'
   if (nav.share) {
     try {
       await nav.share({ title: c.title, text: c.summary, url: c.href })
@@ -117,14 +176,9 @@ export function setImagePermissionNotice(fn: () => Promise<boolean>): void {
   permissionNotice = fn
 }
 
-let noticeShown = false
-
+// Before every pick, not only the first: the customer reads why each time the picker is about to open.
 export async function chooseImage(opts: { count?: number; camera?: boolean } = {}): Promise<PickedImage[]> {
-  if (permissionNotice && !noticeShown) {
-    const go = await permissionNotice()
-    if (!go) return []
-    noticeShown = true
-  }
+  if (permissionNotice && !(await permissionNotice())) return []
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -135,7 +189,9 @@ export async function chooseImage(opts: { count?: number; camera?: boolean } = {
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, opts.count ?? 1)
       input.remove()
-      resolve(files.map((file) => ({ file, path: URL.createObjectURL(file) })))
+      // A page without object URLs (jsdom) still gets its files.
+      const view = (file: File) => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '')
+      resolve(files.map((file) => ({ file, path: view(file) })))
     })
     input.addEventListener('cancel', () => {
       input.remove()
@@ -173,16 +229,32 @@ export interface AppRuntime {
   versionCode: number
 }
 
-let appVersion = { version: '1.0', versionCode: 1 }
+// The browser build is installed as the app's own release: its version is
+// the package's. A native wrapper reports its own through setAppVersion.
+let appVersion = { version: packageVersion, versionCode: 1 }
 
 export function setAppVersion(version: string, versionCode: number): void {
   appVersion = { version, versionCode }
 }
 
+const PLATFORMS: readonly Platform[] = ['android', 'ios', 'web']
+let platformOverride: Platform | null = null
+
+/** Screen and unit tests act as a given platform; null goes back to what the runtime reports. */
+export function setPlatform(p: Platform | null): void {
+  platformOverride = p
+}
+
+/**
+ * The platform the app runs on. The Android and iOS wrappers (and browser
+ * tests, by an init script) set `window.__TOLVANE_NATIVE__` before the app
+ * starts; any other value counts as none.
+ */
 export function getPlatform(): Platform {
+  if (platformOverride) return platformOverride
+  const wrapped = (globalThis as { __TOLVANE_NATIVE__?: unknown }).__TOLVANE_NATIVE__
+  if (PLATFORMS.includes(wrapped as Platform)) return wrapped as Platform
   const ua = navigator.userAgent
-  const wrapped = (globalThis as { __TOLVANE_NATIVE__?: Platform }).__TOLVANE_NATIVE__
-  if (wrapped) return wrapped
   return /Android/i.test(ua) && /TolvaneApp/i.test(ua) ? 'android' : 'web'
 }
 
@@ -192,11 +264,6 @@ export function getAppRuntime(): Promise<AppRuntime> {
 
 export function restartApp(): void {
   window.location.reload()
-}
-
-/** Package installs need the Android wrapper; the browser has none. */
-export function installPackage(_file: string): Promise<boolean> {
-  return Promise.reject(new Error('installPackage:fail not supported in a browser'))
 }
 
 export function watchAppVisibility(onShow: () => void, onHide: () => void): () => void {

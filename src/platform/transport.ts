@@ -90,7 +90,17 @@ export interface UploadRequest {
   onProgress?: (p: Progress) => void
 }
 
+export type UploadLike = (req: UploadRequest) => Promise<TransportOutcome>
+
+let uploadImpl: UploadLike | null = null
+
+/** Screen tests hand uploads to the stand-in in-process through this. */
+export function setUpload(impl: UploadLike | null): void {
+  uploadImpl = impl
+}
+
 export function uploadFile(req: UploadRequest): Promise<TransportOutcome> {
+  if (uploadImpl) return uploadImpl(req)
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest()
     xhr.open('POST', req.url)
@@ -123,8 +133,16 @@ export interface DownloadTask {
   abort(): void
 }
 
+let downloadImpl: ((url: string) => DownloadTask) | null = null
+
+/** Screen tests hand downloads to the stand-in in-process through this. */
+export function setDownload(impl: ((url: string) => DownloadTask) | null): void {
+  downloadImpl = impl
+}
+
 /** A download into a blob: URL (the web's stand-in for a local file). */
 export function downloadFile(url: string): DownloadTask {
+  if (downloadImpl) return downloadImpl(url)
   const xhr = new XMLHttpRequest()
   const listeners: ((p: Progress) => void)[] = []
   return {

@@ -22,6 +22,30 @@ export const readMainData = reader(MainData)
 export const CommonConfigEntry = record({ Introduction: text, content: text })
 export type CommonConfigEntry = Wire<typeof CommonConfigEntry>
 
+/** The help document: `value` is the whole document as HTML. */
+export const HelpDoc = record({ value: text })
+export type HelpDoc = Wire<typeof HelpDoc>
+
+export const readHelp = reader(HelpDoc)
+
+/** The feedback form, sent in this order; `type` 1 feedback, 0 a complaint, any other value as the route gave it. */
+export interface FeedbackForm {
+  name: string
+  message: string
+  phone: string
+  email: string
+  type: string
+}
+
+/** An accepted picture upload: `url` goes back in forms, `fullurl` is shown. A reply without a path is no upload. */
+export const UploadResult = v.pipe(
+  record({ url: text, fullurl: text }),
+  v.check((r) => r.url.trim() !== ''),
+)
+export type UploadResult = Wire<typeof UploadResult>
+
+export const readUploadResult = reader(UploadResult)
+
 /** One dictionary entry; further fields travel as sent. */
 export const DictEntry = looseRecord({ key: v.optional(text), value: v.optional(text) })
 export type DictEntry = Wire<typeof DictEntry>

@@ -22,6 +22,10 @@ function withFullAvatar<T extends Partial<UserInfo>>(user: T): T {
   return typeof user.avatar === 'string' ? { ...user, avatar: joinAvatar(user.avatar, baseUrl) } : user
 }
 
+// The user-record refresh under way, if any, and the login it asks for.
+let refreshing: { token: string; done: Promise<void> } | null = null
+let refreshSeq = 0
+
 export const useStore = defineStore('app', {
   state: () => ({
     hasLogin: false,
@@ -46,16 +50,38 @@ export const useStore = defineStore('app', {
       removeStorageSync(USER_INFO_KEY)
       // The chosen address belongs to the login that chose it.
       clearHandover('address')
+      // So do the message last opened, the card chosen for a withdrawal (its
+      // full number and holder's identity number) and the coupon picked.
+      clearHandover('msgItem')
+      clearHandover('bankCard')
+      clearHandover('coupon')
     },
-    async getUserInfo() {
+    /**
+     * `join`: a refresh of this login already under way will do (a tab's
+     * first show right after the launch's refresh); after a change to the
+     * user a fresh one goes.
+     */
+    getUserInfo(opts: { join?: boolean } = {}): Promise<void> {
       const token = this.userInfo.token
-      if (!token) return
-      const res = await accountApi.loadUser()
-      // The login may have ended or changed while the refresh was under way.
-      if (!res?.data || !this.hasLogin || this.userInfo.token !== token) return
-      const user = withFullAvatar({ ...res.data, token: res.data.token || token })
-      this.userInfo = user
-      setStorageSync(USER_INFO_KEY, user)
+      if (!token) return Promise.resolve()
+      if (opts.join && refreshing?.token === token) return refreshing.done
+      const seq = ++refreshSeq
+      const done = (async () => {
+        const res = await accountApi.loadUser()
+        // The login may have ended or changed while the refresh was under way,
+        // and a later refresh may have gone out since (after a change).
+        if (!res?.data || !this.hasLogin || this.userInfo.token !== token || refreshSeq !== seq) return
+        const user = withFullAvatar({ ...res.data, token: res.data.token || token })
+        this.userInfo = user
+        setStorageSync(USER_INFO_KEY, user)
+      })()
+      const current = { token, done }
+      refreshing = current
+      const settled = () => {
+        if (refreshing === current) refreshing = null
+      }
+      done.then(settled, settled)
+      return done
     },
     async getDictList() {
       const res = await siteApi.loadDicts()

@@ -1,13 +1,20 @@
 /** The cart tab, order placing and the payment screens against malformed replies. */
-import { byText, confirmDialog, find, screen, tap } from '../screens/harness'
-import { replyTable, type Row, type Seeded } from './drive'
+import { describe, expect, it } from 'vitest'
+import { byText, confirmDialog, find, input, pickPicture, screen, tap, toastList, type, waitFor } from '../screens/harness'
+import { demoUser, mountForFaults, replyTable, type Row, type Seeded } from './drive'
+import { REPLY_CASES } from './cases'
 import { addCartLine } from '../../server/mall/cart'
-import { createOrder } from '../../server/mall/orders'
+import { createOrder, placeOrder } from '../../server/mall/orders'
+import { SEED_TRANSFER_ACCOUNTS } from '../../server/seed/transfer-accounts'
+import { AGENT_PRODUCT_ID } from '../../server/seed/supplier'
 import { createVipOrder } from '../../server/mall/vip'
 import { addCheckoutFixture, FIX } from '../../server/testing/fixtures'
 import type { StandInState } from '../../server/state'
 import { DEMO_USER_ID, OTHER_USER_ID } from '../../server/seed/users'
 import { payCheck } from '@/checkout/pay-check'
+import { reLaunch } from '@/platform/navigation'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { isLoadingShown } from '@/platform/ui'
 
 // An unknown payment outcome is asked about at once, so no ask outlives its case.
 payCheck.gapMs = 0
@@ -16,6 +23,8 @@ const CART = 'pages/order/ordercarlist'
 const CREATE = 'pages/order/ordercreate'
 const PAY = 'pages/public/pay'
 const PAYS = 'pages/public/pays'
+const ADDPAY = 'pages/public/addpay'
+const CHOOSER = 'pages/account/index'
 
 function withCart(state: StandInState): Seeded {
   addCheckoutFixture(state, DEMO_USER_ID, OTHER_USER_ID)
@@ -42,6 +51,17 @@ function withVipOrder(state: StandInState): Seeded {
   const order = createVipOrder(state, DEMO_USER_ID, 3, 29900)
   return { query: { type: 'true' }, storage: { payOrder: { price: '299.00', order_sn: order.orderSn } } }
 }
+
+/** A placed order handed to the transfer-proof screen, with an account chosen. */
+function withTransfer(state: StandInState): Seeded {
+  addCheckoutFixture(state, DEMO_USER_ID, OTHER_USER_ID)
+  const order = createOrder(state, DEMO_USER_ID, [{ goodsId: FIX.towel, optionId: 0, qty: 1 }])
+  placeOrder(state, order, FIX.demoAddress, '')
+  return { storage: { payOrder: { price: '9.90', order_sn: order.orderSn }, account: SEED_TRANSFER_ACCOUNTS[0] } }
+}
+
+// A 1x1 PNG.
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
 
 const cartLine = (name: string) => [...screen(CART).querySelectorAll<HTMLElement>('.car-list__line')].find((l) => l.textContent?.includes(name))!
 
@@ -88,6 +108,58 @@ const ROWS: Row[] = [
   },
   { path: '/api/Goods/orderInfo', route: PAYS, seed: withVipOrder, label: 'by its number, on membership payment' },
   { path: '/api/user/pay', route: PAYS, seed: withVipOrder, act: () => tap(byText(PAYS, 'button', '立即支付')) },
+  // membership levels and the supplier product
+  { path: '/api/common/vipSpecification', route: 'pages/index/vip' },
+  {
+    path: '/api/user/openVip',
+    route: 'pages/index/vip',
+    act: async () => {
+      await tap(find('pages/index/vip', '.van-checkbox'))
+      await tap(byText('pages/index/vip', 'button', '立即续费'))
+    },
+  },
+  { path: '/api/supplier/info', route: 'pages/order/order-supplier', query: { id: AGENT_PRODUCT_ID } },
+  {
+    path: '/api/supplier/createSupplier',
+    route: 'pages/order/order-supplier',
+    query: { id: AGENT_PRODUCT_ID },
+    act: () => tap(byText('pages/order/order-supplier', 'button', '立即下单')),
+  },
+  // transfer proof and the account chooser
+  { path: '/api/index/account', route: CHOOSER, list: true },
+  {
+    path: '/api/index/subinviceaddpay',
+    route: ADDPAY,
+    seed: withTransfer,
+    act: async () => {
+      await type(input(ADDPAY, '.addpay__amount'), '9.90')
+      await tap(byText(ADDPAY, 'button', '确认提交'))
+    },
+  },
 ]
 
-replyTable(ROWS)
+const errors = replyTable(ROWS)
+
+// The upload shows nothing of its own: whatever comes back, no picture is attached unless it is one.
+describe('/api/common/upload', () => {
+  const mounted = mountForFaults()
+  it.each(REPLY_CASES.filter((c) => c.name !== '5000-row list'))('$name', async ({ fault, hangs }) => {
+    const h = mounted.h
+    h.standIn.reset()
+    clearStorageSync()
+    for (const [k, v] of Object.entries({ userInfo: demoUser, ...withTransfer(h.standIn.state).storage })) setStorageSync(k, v)
+    await h.control('/faults', { path: '/api/common/upload', ...fault })
+    await reLaunch(`/${ADDPAY}`)
+    await h.settle()
+    await tap(find(ADDPAY, '.x-picture-list__add'))
+    await pickPicture(PNG)
+    await waitFor(async () => (await h.requests('/api/common/upload')).length === 1)
+    if (hangs) await new Promise((r) => setTimeout(r, 80))
+    await waitFor(() => !isLoadingShown())
+    expect(errors.seen).toEqual([])
+    expect(toastList('.x-toast')).toEqual([])
+    const shown = [...screen(ADDPAY).querySelectorAll('.x-picture-list__picture img')].map((i) => i.getAttribute('src'))
+    expect(shown).toEqual([])
+    expect(find(ADDPAY, '.x-picture-list__add')).toBeTruthy()
+  })
+})

@@ -48,7 +48,7 @@ export interface Row {
 }
 
 // The endpoints a user's tap calls: a transport failure there says so.
-const apis = import.meta.glob<{ api: Record<string, { path?: unknown; action?: unknown }> }>('../../src/*/api.ts', { eager: true })
+const apis = import.meta.glob<{ api: Record<string, { path?: unknown; action?: unknown }> }>(['../../src/*/api.ts', '../../src/*/*-api.ts'], { eager: true })
 const ACTION_PATHS = new Set(
   Object.values(apis).flatMap((m) => Object.values(m.api).filter((e) => e.action === true).map((e) => e.path)),
 )

@@ -1,12 +1,18 @@
 /** The home tab, the goods details and the quick-buy sheet against malformed replies. */
-import { describe, expect, it } from 'vitest'
-import { byText, tap, toastList, waitFor } from '../screens/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { byText, find, searchFor, tap, toastList, waitFor } from '../screens/harness'
 import { mountForFaults, NETWORK_FAILED, replyTable, type Row } from './drive'
+import { settleAll } from '../screens/harness'
+import { firePageHook, stack } from '@/platform/navigation'
 import { setNetworkTimeout } from '@/platform/transport'
 import { isLoadingShown } from '@/platform/ui'
+import { setPlatform } from '@/platform/device'
+import { resetUpdateCheck } from '@/mall/update-check'
 
 const HOME = 'pages/index/index'
 const DETAILS = 'pages/order/order-goods'
+const LIST = 'pages/index/server-list'
+const CLASS = 'pages/index/class'
 /** goods 1 has no specs; goods 2 has two spec groups */
 const PLAIN_GOODS = 1
 const SOFA = 2
@@ -20,6 +26,17 @@ const ROWS: Row[] = [
   { path: '/api/goods/recommend', route: HOME, list: true },
   { path: '/api/common/banner', route: HOME, list: true },
   { path: '/api/common/announcement', route: HOME, list: true },
+  // the announcement list
+  { path: '/api/common/announcement', route: 'pages/index/platform_announcement', list: true, label: 'announcement list' },
+  {
+    path: '/api/mechanism/announcement',
+    route: 'pages/index/platform_announcement',
+    list: true,
+    act: async () => {
+      firePageHook(stack[stack.length - 1]!, 'reachBottom')
+      await settleAll()
+    },
+  },
   // product details and its quick-buy sheet
   { path: '/api/goods/goodsInfo', route: DETAILS, query: { id: SOFA } },
   {
@@ -50,7 +67,36 @@ const ROWS: Row[] = [
       await tap(byText(DETAILS, 'button', '直接购买'))
     },
   },
+  // product list, its sheet and the categories
+  { path: '/api/goods/index', route: LIST, label: 'product list' },
+  {
+    path: '/api/goods/createorder',
+    route: LIST,
+    label: 'product list',
+    act: async () => {
+      await tap(find(byText(LIST, '.vy-project', '纯棉四件套'), '.vy-project__buy'))
+      await tap(byText(LIST, 'button', '直接购买'))
+    },
+  },
+  { path: '/api/index/type', route: CLASS, query: { type: 'goods' }, list: true },
+  { path: '/api/index/searchtype', route: CLASS, query: { type: 'brand' }, list: true, act: () => searchFor(CLASS, '家居') },
+  // the update check, which the home tab starts on Android once per launch
+  {
+    path: '/api/index/apkPath',
+    route: HOME,
+    seed: () => {
+      setPlatform('android')
+      resetUpdateCheck()
+      return {}
+    },
+  },
+  // coupons
+  { path: '/api/index/coupon', route: 'pages/index/coupon-list', list: true },
+  { path: '/api/index/receiveCoupon', route: 'pages/index/coupon-list', act: () => tap(find('pages/index/coupon-list', '.coupon-list__claim')) },
+  { path: '/api/index/myCoupon', route: 'pages/index/coupon-me', list: true },
 ]
+
+afterEach(() => setPlatform(null))
 
 const errors = replyTable(ROWS)
 

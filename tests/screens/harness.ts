@@ -6,7 +6,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createStandIn } from '../../server/app'
 import { CONTROL_HEADERS } from '../../server/testing/control-headers'
 import { startApp, type StartedApp } from '@/start'
-import { setFetch } from '@/platform/transport'
+import { getNetworkTimeout, setFetch, setUpload, type TransportOutcome } from '@/platform/transport'
+import { encodeMultipart } from '../../server/testing/multipart'
 import { navigateBack, navigateTo, navigationSettled, stack } from '@/platform/navigation'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -35,6 +36,19 @@ export async function mountApp(
 ): Promise<Harness> {
   const standIn = createStandIn({ standIn: true, print: () => {} })
   setFetch((input, init) => Promise.resolve(standIn.app.request(input, init)))
+  // Uploads go in-process too, giving up at the network time-out as the platform's do.
+  setUpload(async (req) => {
+    const file = { name: req.fileName ?? 'image', type: req.file.type, bytes: new Uint8Array(await req.file.arrayBuffer()) }
+    const form = encodeMultipart(req.formData ?? {}, { [req.name]: file })
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timedOut = new Promise<TransportOutcome>((resolve) => {
+      timer = setTimeout(() => resolve({ ok: false, failure: { errMsg: 'uploadFile:fail timeout' } }), getNetworkTimeout())
+    })
+    const answered = Promise.resolve(standIn.app.request(req.url, { method: 'POST', body: form.body, headers: { 'content-type': form.contentType } })).then(
+      async (res): Promise<TransportOutcome> => ({ ok: true, reply: { statusCode: res.status, data: await res.text(), header: {} } }),
+    )
+    return Promise.race([answered, timedOut]).finally(() => clearTimeout(timer))
+  })
   clearStorageSync()
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
   history.replaceState(null, '', `/${opts.hash ?? ''}`)
@@ -69,6 +83,7 @@ export async function mountApp(
       app.stop()
       root.remove()
       setFetch(null)
+      setUpload(null)
       clearStorageSync()
     },
   }
@@ -133,6 +148,14 @@ export async function type(el: HTMLInputElement | HTMLTextAreaElement, value: st
   await settleAll()
 }
 
+/** Opens the search bar of the screen at `route`, types `text` and presses the search key. */
+export async function searchFor(route: string, text: string): Promise<void> {
+  await tap(find(route, '.vy-search-bar__box'))
+  await type(find<HTMLInputElement>(route, '.vy-search-bar__input'), text)
+  find(route, '.vy-search-bar__input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await settleAll()
+}
+
 /** Polls until `check` passes (a thrown check counts as not yet); for delayed messages and time-outs. */
 export async function waitFor(check: () => unknown, ms = 2500): Promise<void> {
   const end = Date.now() + ms
@@ -170,5 +193,22 @@ export async function reshow(elsewhere = '/pages/public/about'): Promise<void> {
   await navigateTo(elsewhere)
   await settleAll()
   await navigateBack(1)
+  await settleAll()
+}
+
+/**
+ * Answers the next image pick with `bytes` as the chosen file (the picker is
+ * a file input the app adds to the page); the permission explanation before
+ * it is confirmed first when it shows.
+ */
+export async function pickPicture(bytes: Uint8Array, name = 'proof.png', type = 'image/png'): Promise<void> {
+  await waitFor(() => document.querySelector('.van-dialog__confirm') || document.querySelector('body > input[type=file]'))
+  if (!document.querySelector('body > input[type=file]')) {
+    await confirmDialog()
+    await waitFor(() => document.querySelector('body > input[type=file]'))
+  }
+  const picker = document.querySelector<HTMLInputElement>('body > input[type=file]')!
+  Object.defineProperty(picker, 'files', { value: [new File([bytes.slice()], name, { type })], configurable: true })
+  picker.dispatchEvent(new Event('change'))
   await settleAll()
 }

@@ -9,10 +9,18 @@ import type { Entry } from '../../server/core/endpoint'
 
 type ClientApi = Record<string, { path?: unknown }>
 
-const clients = import.meta.glob<{ api: ClientApi }>('../../src/*/api.ts', { eager: true })
-const servers = import.meta.glob<{ entries?: readonly Entry[] }>('../../server/routes/*.ts', { eager: true })
+// A domain's endpoints that the launch does not use may sit in a `<topic>-api.ts` of their own.
+const clients = import.meta.glob<{ api: ClientApi }>(['../../src/*/api.ts', '../../src/*/*-api.ts'], { eager: true })
+const servers = import.meta.glob<{ entries?: readonly Entry[] }>(['../../server/routes/*.ts', '!../../server/routes/*.test.ts'], { eager: true })
 
 const domainOf = (file: string) => file.split('/').slice(-2, -1)[0] ?? ''
+
+// One server path that answers two domains' records by the number sent, served once, by the domain named here.
+const SHARED_PATHS: Readonly<Record<string, string>> = { '/api/index/orderInfo': 'collectibles' }
+const servedElsewhere = (path: string) => {
+  const owner = SHARED_PATHS[path]
+  return owner !== undefined && (servers[`../../server/routes/${owner}.ts`]?.entries ?? []).some((e) => e.path === path)
+}
 
 describe('client and stand-in domains', () => {
   const domains = Object.keys(clients).map((file) => ({ domain: domainOf(file), api: clients[file]!.api }))
@@ -29,7 +37,7 @@ describe('client and stand-in domains', () => {
       .map((e) => e.path)
       .filter((p): p is string => typeof p === 'string')
     expect(declared.length).toBeGreaterThan(0)
-    expect(declared.filter((p) => !paths.has(p))).toEqual([])
+    expect(declared.filter((p) => !paths.has(p) && !servedElsewhere(p))).toEqual([])
   })
 
   it('declares each stand-in path once', () => {

@@ -5,6 +5,8 @@
  * failed, and no result at all when the transport answered 401.
  */
 import { baseUrl } from '@/constants'
+// A code is its numeric value ("01", "1.0" are 1); hex, exponents and blanks are no code.
+import { toCode } from '@/helpers/wire'
 import { hideLoading as platformHideLoading, modal, showLoading as platformShowLoading } from '@/platform/ui'
 import { request as transportRequest, type TransportOutcome, type TransportRequest } from '@/platform/transport'
 import { encodeForm, type FormRecord } from './form'
@@ -69,23 +71,12 @@ export function isHttp(url: string): boolean {
   return /https?:\/\/[\w.]/.test(url)
 }
 
-// Servers write codes as numbers or as decimal texts ("01", "1.0"); a code is
-// its numeric value. Hex, exponents and blanks are no code at all.
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
-
-function codeValue(code: unknown): number | null {
-  if (typeof code === 'number') return Number.isFinite(code) ? code : null
-  if (typeof code !== 'string') return null
-  const text = code.trim()
-  return DECIMAL.test(text) ? Number(text) : null
-}
-
 export function isSuccessCode(code: unknown): boolean {
-  return codeValue(code) === 1
+  return toCode(code) === 1
 }
 
 export function isExpiredCode(code: unknown): boolean {
-  return codeValue(code) === 401
+  return toCode(code) === 401
 }
 
 const defaultDeps: HttpDeps = {
@@ -210,16 +201,22 @@ export class Http {
       const r = hook(body)
       return r === false ? undefined : (r as ReplyEnvelope<T>)
     }
-    if (reply.statusCode === 401) {
-      if (this.session.hasLogin()) {
-        this.session.onExpired?.()
-        void this.deps.confirmExpired().then((ok) => {
-          if (ok) this.session.onExpiredConfirm()
-        })
-      }
-      return Promise.reject(new NoResultSignal())
-    }
+    if (reply.statusCode === 401) return this.expireSession()
     return failed()
+  }
+
+  /**
+   * The expired-login path of a transport 401, for this client and for the
+   * calls made beside it (file uploads): the prompt, then no result.
+   */
+  expireSession(): Promise<never> {
+    if (this.session.hasLogin()) {
+      this.session.onExpired?.()
+      void this.deps.confirmExpired().then((ok) => {
+        if (ok) this.session.onExpiredConfirm()
+      })
+    }
+    return Promise.reject(new NoResultSignal())
   }
 
   get<T = unknown>(url: string, options: RequestOptions = {}): Promise<ReplyEnvelope<T> | undefined> {

@@ -1,0 +1,29 @@
+/**
+ * A favourite list (stores or technicians), nine to a page: the first page
+ * on load, the next on reaching the bottom in every footer state (marks made
+ * on a details screen meanwhile come in below), page 1 again on a pull-down.
+ * A show asks for nothing: coming back from a details screen keeps the list.
+ */
+import { usePagedList } from '@/composables/usePagedList'
+import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+
+export function useCollectList<Row>(fetch: (page: number) => Promise<{ data: Row[] | null } | undefined>) {
+  const page = usePage()
+  const list = usePagedList<Row>({
+    fetch: async (n) => (await fetch(n))?.data,
+    afterEnd: 'ask',
+  })
+
+  onLoad(() => list.reset())
+  onReachBottom(() => list.loadMore())
+  // The rows shown stay until the first page replaces them; the indicator ends on every outcome.
+  onPullDownRefresh(async () => {
+    try {
+      await list.refresh()
+    } finally {
+      stopPullDownRefresh(page)
+    }
+  })
+
+  return { rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
+}

@@ -1,0 +1,39 @@
+/**
+ * The action tags of a points order card: which the order's state and its
+ * return allow, in the order the card shows them. Codes are compared as
+ * numbers (the wire reads them so); a missing code matches none.
+ */
+import type { PointsOrder } from '@/points/orders-wire'
+
+export type PointsOrderEvent = 'refund' | 'refundsh' | 'refundfh'
+export type TagStyle = 'success' | 'danger' | 'warning'
+
+export interface PointsOrderTag {
+  text: string
+  style: TagStyle
+  /** the card pays itself; a label does nothing */
+  does: PointsOrderEvent | 'pay' | 'none'
+}
+
+/** A shipment is set unless it is empty or 0. */
+export function hasShipment(o: PointsOrder): boolean {
+  const id = o.deliverid.trim()
+  return id !== '' && !(/^[+-]?[0-9.]+$/.test(id) && Number(id) === 0)
+}
+
+export function pointsOrderTags(o: PointsOrder): PointsOrderTag[] {
+  const status = o.order_status
+  const stage = o.returnsor?.status ?? null
+  const tags: PointsOrderTag[] = []
+  const add = (when: boolean, text: string, style: TagStyle, does: PointsOrderTag['does']) => {
+    if (when) tags.push({ text, style, does })
+  }
+  add(status === 0, '去支付', 'success', 'pay')
+  add(status === 1 || status === 2, '退款', 'danger', 'refund')
+  add(stage === 3, '退货发货', 'success', 'refundfh')
+  add(stage === 1, '等待审核', 'warning', 'none')
+  add(status === 6, '退货中', 'warning', 'none')
+  add(status === 3, '确认收货', 'success', 'refundsh')
+  add(status === 7, '退款成功', 'success', 'none')
+  return tags
+}

@@ -1,0 +1,66 @@
+/**
+ * The frame every ledger list shares (income, collections, settlements, fan
+ * rewards): nine rows to a page inside a date range. Every show starts the
+ * range again at page 1; a confirmed date empties the list at once and asks
+ * afresh, and a page still on its way for the range left is dropped. The
+ * bottom asks for the next page even after a short one; the page advances
+ * only on an accepted reply. A pull-down keeps the rows until the new first
+ * page replaces them and ends with its reply, whatever it brings.
+ */
+import { reactive, ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
+import { useShowLoad } from '@/composables/useShowLoad'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import type { Reply } from '@/helpers/endpoint'
+import type { LedgerRange } from './api'
+import { dateSeconds } from './ledger-range'
+
+export const LEDGER_PAGE = 9
+
+export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => Promise<Reply<Row[] | null> | undefined>) {
+  const page = usePage()
+  const range = reactive<LedgerRange>({ start: '', end: '' })
+  /** the pickers' texts as they came; empty until chosen */
+  const startLabel = ref('')
+  const endLabel = ref('')
+  const list = usePagedList<Row>({
+    pageSize: LEDGER_PAGE,
+    afterEnd: 'ask',
+    // The range travels as it stood when the page was asked for.
+    fetch: async (n) => (await load({ ...range }, n))?.data,
+  })
+
+  useShowLoad(() => list.reset())
+  onReachBottom(() => void list.loadMore())
+  onPullDownRefresh(async () => {
+    try {
+      await list.refresh()
+    } finally {
+      stopPullDownRefresh(page)
+    }
+  })
+
+  function pickStart(text: string): void {
+    startLabel.value = text
+    range.start = dateSeconds(text)
+    void list.reset()
+  }
+
+  function pickEnd(text: string): void {
+    endLabel.value = text
+    range.end = dateSeconds(text)
+    void list.reset()
+  }
+
+  return {
+    rows: list.rows,
+    status: list.status,
+    failed: list.failed,
+    retry: list.retry,
+    refresh: list.refresh,
+    startLabel,
+    endLabel,
+    pickStart,
+    pickEnd,
+  }
+}

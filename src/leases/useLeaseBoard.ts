@@ -1,0 +1,76 @@
+/**
+ * The lease board: open notices nine to a page, narrowed by a lease type and
+ * a keyword together. A new type or keyword starts the list again and drops
+ * a page still on its way for the old filter; the bottom asks for the next
+ * page whatever the footer shows, since notices are published all the time.
+ * Loaded on opening only: a notice just published shows after a pull-down.
+ */
+import { computed, reactive, ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
+import { pictureUrl } from '@/helpers/picture'
+import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { previewImage } from '@/platform/device'
+import { useStore } from '@/store'
+import { api, type BoardFilter } from './api'
+import { callPublisher } from './call'
+import { useLeaseTypes } from './useLeaseTypes'
+import type { LeaseListing } from './wire'
+
+export function useLeaseBoard() {
+  const page = usePage()
+  const store = useStore()
+  const filter = reactive<BoardFilter>({ type: '', keyword: '' })
+  const types = useLeaseTypes()
+  const typeName = ref('')
+
+  const list = usePagedList<LeaseListing>({
+    // The filter as it stands when the page is asked for.
+    fetch: async (n) => (await api.loadBoard({ ...filter }, n))?.data,
+    afterEnd: 'ask',
+  })
+
+  onLoad(() => {
+    void list.reset()
+    void types.load()
+  })
+  onReachBottom(() => void list.loadMore())
+  onPullDownRefresh(async () => {
+    if (types.list.value.length === 0) void types.load()
+    try {
+      await list.refresh()
+    } finally {
+      stopPullDownRefresh(page)
+    }
+  })
+
+  async function pickType(): Promise<void> {
+    const chosen = await types.pick()
+    if (!chosen) return
+    filter.type = chosen.id
+    typeName.value = chosen.nickname
+    void list.reset()
+  }
+
+  function search(keyword: string): void {
+    filter.keyword = keyword
+    void list.reset()
+  }
+
+  const typeLabel = computed(() => (filter.type === '' || Number(filter.type) === 0 ? '全部' : typeName.value))
+
+  return {
+    rows: list.rows,
+    status: list.status,
+    failed: list.failed,
+    isEmpty: list.isEmpty,
+    retry: list.retry,
+    keyword: computed(() => filter.keyword),
+    typeLabel,
+    pickType,
+    search,
+    preview: (item: LeaseListing) => {
+      if (item.thumbnail) void previewImage([pictureUrl(store.imgUrl, item.thumbnail)])
+    },
+    call: (item: LeaseListing) => callPublisher(item.username),
+  }
+}

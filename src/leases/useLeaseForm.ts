@@ -1,0 +1,69 @@
+/**
+ * The lease publishing form: title, content, a lease type, a place picked on
+ * the map (only its address text is kept) and one picture. The checks run in
+ * the form's order; one notice goes per burst of taps, the guard closed from
+ * the tap that sent until the screen has gone back after the success message.
+ * A refusal leaves the form as it was typed.
+ */
+import { reactive } from 'vue'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { backIfOnTop, checkedSubmit, successDone } from '@/account/screen'
+import { t } from '@/i18n'
+import { chooseLocation } from '@/platform/device'
+import { onLoad, usePage } from '@/platform/page'
+import { useStore } from '@/store'
+import { api } from './api'
+import { useLeaseTypes } from './useLeaseTypes'
+import type { LeaseForm } from './wire'
+
+export const NO_TYPE_YET = '选择分类'
+
+/** The first failing check's message; a text of blanks is filled. */
+export function leaseFormProblem(form: LeaseForm): string | null {
+  if (form.title.length === 0) return '请输入标题'
+  if (form.descr.length === 0) return '请输入内容'
+  if (!form.address) return '请选择地址'
+  if (form.type === '') return '请选择区'
+  if (form.thumbnail.length === 0) return '请上传缩略图'
+  return null
+}
+
+export function useLeaseForm() {
+  const page = usePage()
+  const store = useStore()
+  const form = reactive<LeaseForm>({ title: '', descr: '', type: '', thumbnail: '', typename: NO_TYPE_YET, address: null })
+  const types = useLeaseTypes()
+
+  onLoad(() => void types.load())
+
+  async function pickType(): Promise<void> {
+    const chosen = await types.pick()
+    if (!chosen) return
+    form.type = chosen.id
+    form.typename = chosen.nickname
+  }
+
+  let picking = false
+  async function pickPlace(): Promise<void> {
+    // A second tap while the map is up opens no second one.
+    if (picking) return
+    picking = true
+    try {
+      const { longitude, latitude } = store.location
+      const place = await chooseLocation(Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : undefined)
+      // A place the map could not name by street is kept by its name.
+      if (place) form.address = place.address || place.name || form.address
+    } finally {
+      picking = false
+    }
+  }
+
+  const send = useSingleFlight(async () => {
+    const res = await api.publish({ ...form, address: form.address ?? '' })
+    if (!res) return
+    await successDone(t(res.msg || '发布成功'))
+    backIfOnTop(page)
+  })
+
+  return { form, pickType, pickPlace, submit: checkedSubmit(() => leaseFormProblem(form), send.run) }
+}

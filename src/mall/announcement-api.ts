@@ -1,0 +1,22 @@
+/**
+ * The announcement list's endpoints: its first page comes from the endpoint
+ * the home tab's ticker reads, the later ones from another. Apart from
+ * `api.ts`, which the launch loads, so they travel with the list.
+ */
+import { endpoint } from '@/helpers/endpoint'
+import { readAnnouncementPage } from '@/site/news-wire'
+
+export const api = {
+  loadFirstAnnouncements: endpoint({
+    path: '/api/common/announcement',
+    token: true,
+    body: () => ({ page: 1 }),
+    read: readAnnouncementPage,
+  }),
+  loadLaterAnnouncements: endpoint({
+    path: '/api/mechanism/announcement',
+    token: true,
+    body: (page: number) => ({ page }),
+    read: readAnnouncementPage,
+  }),
+}

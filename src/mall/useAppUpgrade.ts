@@ -1,0 +1,82 @@
+/**
+ * The update popup's state: offering, downloading (with or without a
+ * percent), downloaded, or failed. A failed download offers the download
+ * again and "以后再说", so the popup is never a dead end.
+ */
+import { computed, ref } from 'vue'
+import { navigateBack } from '@/platform/navigation'
+import { onLoad, onUnload } from '@/platform/page'
+import { toast } from '@/platform/ui'
+import { downloadApp, installApp } from './app-package'
+import { packageAddress, versionOfFile } from './update-wire'
+
+export type UpgradePhase = 'offer' | 'downloading' | 'downloaded' | 'failed'
+
+export const NO_DOWNLOAD_LINK = '下载链接不存在'
+export const UPGRADE_NOTES = '版本升级，修复若干bug'
+
+export function useAppUpgrade() {
+  const versionName = ref('')
+  const downloadUrl = ref('')
+  const phase = ref<UpgradePhase>('offer')
+  /** the last reported percent; null until a report has come */
+  const percent = ref<number | null>(null)
+  const fileName = ref('')
+  const installing = ref(false)
+  let stop: AbortController | null = null
+
+  onLoad((query) => {
+    versionName.value = versionOfFile(query.version ?? '')
+    // The popup can be opened by a link too: only an address the check would have chosen is kept.
+    downloadUrl.value = packageAddress(query.downurl)
+  })
+
+  // Leaving the popup (the back key) ends a download under way.
+  onUnload(() => stop?.abort())
+
+  function startDownload(): void {
+    // A second tap while a download runs, or after it ended, starts nothing.
+    if (phase.value !== 'offer' && phase.value !== 'failed') return
+    if (!downloadUrl.value) {
+      toast({ title: NO_DOWNLOAD_LINK })
+      return
+    }
+    phase.value = 'downloading'
+    percent.value = null
+    stop = new AbortController()
+    downloadApp(downloadUrl.value, (p) => (percent.value = p), stop.signal).then(
+      (file) => {
+        phase.value = 'downloaded'
+        if (percent.value !== null) percent.value = 100
+        fileName.value = file
+        if (file) void install()
+      },
+      () => {
+        if (!stop?.signal.aborted) phase.value = 'failed'
+      },
+    )
+  }
+
+  /** Only a completed download with a file installs; a tap before that does nothing. */
+  async function install(): Promise<void> {
+    if (phase.value !== 'downloaded' || !fileName.value || installing.value) return
+    installing.value = true
+    try {
+      await installApp(fileName.value, () => void navigateBack())
+    } finally {
+      installing.value = false
+    }
+  }
+
+  function later(): void {
+    void navigateBack()
+  }
+
+  const barText = computed(() => {
+    if (phase.value === 'downloaded') return '立即安装'
+    if (percent.value === null) return '下载中...'
+    return percent.value < 100 ? `下载中${percent.value}%` : '立即安装'
+  })
+
+  return { versionName, notes: UPGRADE_NOTES, phase, percent, fileName, barText, startDownload, install, later }
+}

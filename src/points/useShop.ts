@@ -1,0 +1,63 @@
+/**
+ * The points shop: pages of 9 goods (the bottom asks for the next page even
+ * after a short one, for a shop that grows), the pull-down starting over,
+ * and the choice of an item, which goes to the confirmation checkout.
+ */
+import { ref } from 'vue'
+import { useStore } from '@/store'
+import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { go } from '@/helpers/util'
+import { routeId } from '@/helpers/route'
+import { writeHandover } from '@/helpers/handover'
+import { error as logError } from '@/helpers/logger'
+import { usePagedList } from '@/composables/usePagedList'
+import { askLoginIfGuest } from '@/mall/useQuickBuy'
+import { api, type PointsShopQuery } from './api'
+import type { PointsGoods } from './wire'
+
+export function useShop() {
+  const page = usePage()
+  const store = useStore()
+  let type: number | undefined
+  /** the route named a tile that is no id: nothing is asked, the shop is empty */
+  const missing = ref(false)
+
+  const goods = usePagedList<PointsGoods>({
+    pageSize: 9,
+    afterEnd: 'ask',
+    fetch: async (n) => {
+      const query: PointsShopQuery = { page: n, order: 4, ascending_descending: 1, lng: store.location.longitude, lat: store.location.latitude }
+      if (type !== undefined) query.type = type
+      return (await api.loadShop(query))?.data
+    },
+  })
+
+  onLoad((query) => {
+    if (query.id !== undefined) {
+      const id = routeId(query, 'id')
+      missing.value = id === null
+      type = id ?? undefined
+    }
+    // The header shows the server's latest points.
+    if (store.hasLogin) store.getUserInfo({ join: true }).catch((e: unknown) => logError('user refresh failed', e))
+    if (!missing.value) void goods.reset()
+  })
+
+  onReachBottom(() => {
+    if (!missing.value) void goods.loadMore()
+  })
+
+  onPullDownRefresh(() => {
+    const asked = missing.value ? Promise.resolve() : goods.refresh()
+    void asked.finally(() => stopPullDownRefresh(page))
+  })
+
+  /** "立即兑换": the row goes to the checkout as it came. */
+  function choose(row: PointsGoods): void {
+    if (askLoginIfGuest()) return
+    writeHandover('selectDatas', row)
+    go('/pages/order/order-affirm')
+  }
+
+  return { ...goods, missing, choose }
+}

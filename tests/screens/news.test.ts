@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { byText, find, mountApp, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
+import { firePageHook, navigateTo, stack } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { LINK_REFUSED } from '@/site/useNewsList'
+import { WEB_PAGE_REFUSED } from '@/helpers/outside'
+import { SEED_NEWS } from '../../server/seed/news'
+
+let h: Harness | null = null
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.restoreAllMocks()
+  h?.stop()
+  h = null
+})
+
+const NEWS = 'pages/news/index'
+const DETAILS = 'pages/news/details'
+const LIST = 'pages/index/platform_announcement'
+const ANNOUNT = 'pages/news/annount'
+
+const top = () => stack[stack.length - 1]!
+const reachBottom = async () => {
+  firePageHook(top(), 'reachBottom')
+  await h!.settle()
+}
+const rowTitles = (route: string, selector: string) => [...screen(route).querySelectorAll(selector)].map((e) => e.textContent?.trim())
+const footer = (route: string, selector: string) => find(route, selector).textContent?.trim()
+
+async function openNews(type = 1): Promise<Harness> {
+  h = await mountApp()
+  await navigateTo(`/${NEWS}?type=${type}&typename=平台动态`)
+  await h.settle()
+  return h
+}
+
+describe('the news list', () => {
+  it('appends the next page on reaching the bottom and on every return, with the fixed request fields', async () => {
+    await openNews()
+    expect(screen(NEWS).querySelectorAll('.vy-news')).toHaveLength(9)
+    expect(document.title).toContain('平台动态')
+    await reachBottom()
+    expect(screen(NEWS).querySelectorAll('.vy-news')).toHaveLength(18)
+    await reshow()
+    expect(screen(NEWS).querySelectorAll('.vy-news')).toHaveLength(22)
+    expect(footer(NEWS, '.vy-load-more')).toBe('没有更多数据了')
+    const bodies = (await h!.requests('/api/index/newslist')).map((r) => r.body)
+    expect(bodies.map((b) => b.page)).toEqual(['1', '2', '3'])
+    for (const b of bodies) expect(b).toMatchObject({ order: '2', type: '1', lng: '0', lat: '0', acid: '21' })
+  })
+
+  it('shows a failed page with a retry that asks for the same page again', async () => {
+    await openNews()
+    await h!.control('/faults', { path: '/api/index/newslist', kind: 'status500', times: 1 })
+    await reachBottom()
+    expect(find(NEWS, '.vy-load-more').dataset.status).toBe('failed')
+    expect(screen(NEWS).querySelectorAll('.vy-news')).toHaveLength(9)
+    await tap(byText(NEWS, 'button', '重新加载'))
+    expect(screen(NEWS).querySelectorAll('.vy-news')).toHaveLength(18)
+    expect((await h!.requests('/api/index/newslist')).map((r) => r.body.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('opens only plain http(s) links outside, and stores nothing for a link row', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await openNews()
+    await tap(byText(NEWS, '.vy-news', '点此领取新人礼包'))
+    await tap(byText(NEWS, '.vy-news', '活动报名入口'))
+    expect(open).not.toHaveBeenCalled()
+    expect(toasts()).toContain(LINK_REFUSED)
+    await tap(byText(NEWS, '.vy-news', '物流合作伙伴公告'))
+    expect(open).toHaveBeenCalledWith('http://logistics.example.com/notice', '_blank', 'noopener,noreferrer')
+    expect(h!.top()).toBe(NEWS)
+    expect(getStorageSync('selectnewsDatas')).toBe('')
+  })
+
+  it('opens an article: its title at once, then its body without the markup that could run', async () => {
+    await openNews()
+    await h!.control('/faults', { path: '/api/index/newsInfo', kind: 'hold' })
+    await tap(byText(NEWS, '.vy-news', '春季焕新季'))
+    expect(h!.top()).toBe(DETAILS)
+    expect(find(DETAILS, '.article-view__title').textContent).toBe('春季焕新季：家居好物低至五折')
+    expect(screen(DETAILS).querySelector('.rich-text')).toBeNull()
+    await h!.control('/release')
+    await waitFor(() => screen(DETAILS).querySelector('.rich-text'))
+    const body = find(DETAILS, '.rich-text')
+    expect(body.textContent).toContain('下单更快')
+    expect(body.innerHTML).not.toMatch(/script|onerror|javascript:/i)
+  })
+
+  it('keeps the stored title and offers a retry when the article fails', async () => {
+    await openNews()
+    await h!.control('/faults', { path: '/api/index/newsInfo', kind: 'refuse', times: 1 })
+    await tap(byText(NEWS, '.vy-news', '春季焕新季'))
+    expect(find(DETAILS, '.article-view__title').textContent).toBe('春季焕新季：家居好物低至五折')
+    await tap(byText(DETAILS, 'button', '重新加载'))
+    expect(find(DETAILS, '.rich-text').textContent).toContain('下单更快')
+  })
+})
+
+describe('the announcement list', () => {
+  it('pages by ten through both endpoints, ends with "Nothing more", and starts over on a return', async () => {
+    h = await mountApp()
+    await navigateTo(`/${LIST}`)
+    await h.settle()
+    expect(screen(LIST).querySelectorAll('.announcements__card')).toHaveLength(10)
+    expect(footer(LIST, '.announcements__foot')).toBe('Pull up to show more')
+    await reachBottom()
+    await reachBottom()
+    expect(screen(LIST).querySelectorAll('.announcements__card')).toHaveLength(27)
+    expect(footer(LIST, '.announcements__foot')).toBe('Nothing more')
+    expect((await h.requests('/api/mechanism/announcement')).map((r) => r.body.page)).toEqual(['2', '3'])
+    await reshow()
+    expect(screen(LIST).querySelectorAll('.announcements__card')).toHaveLength(10)
+  })
+
+  it('leaves the page where it was after a failed later page', async () => {
+    h = await mountApp()
+    await navigateTo(`/${LIST}`)
+    await h.settle()
+    await h.control('/faults', { path: '/api/mechanism/announcement', kind: 'refuse', times: 1 })
+    await reachBottom()
+    expect(screen(LIST).querySelector('.announcements__foot[role=alert]')).not.toBeNull()
+    await reachBottom()
+    expect(screen(LIST).querySelectorAll('.announcements__card')).toHaveLength(20)
+    expect((await h.requests('/api/mechanism/announcement')).map((r) => r.body.page)).toEqual(['2', '2'])
+  })
+
+  it('shows one whole in the popup and opens its article from there', async () => {
+    h = await mountApp()
+    await navigateTo(`/${LIST}`)
+    await h.settle()
+    const first = rowTitles(LIST, '.announcements__title')[0]!
+    await tap(find(LIST, '.announcements__card'))
+    expect(document.querySelector('.announcements__popup-title')?.textContent).toBe(first)
+    await tap(document.querySelector('.announcements__more'))
+    expect(h.top()).toBe(ANNOUNT)
+    await waitFor(() => find(ANNOUNT, '.article-view__title').textContent === first && screen(ANNOUNT).querySelector('.rich-text'))
+    expect(await h.requests('/api/index/annountInfo')).toHaveLength(1)
+  })
+
+  it('shows the failed state with a retry when the first page fails', async () => {
+    h = await mountApp({ faults: [{ path: '/api/common/announcement', kind: 'status500', times: 2 }] })
+    await navigateTo(`/${LIST}`)
+    await h.settle()
+    await tap(byText(LIST, 'button', '重新加载'))
+    expect(screen(LIST).querySelectorAll('.announcements__card')).toHaveLength(10)
+  })
+})
+
+describe('banner details and the web page', () => {
+  it('opens a banner with a page from the home tab, and none without', async () => {
+    h = await mountApp()
+    const slides = [...screen('pages/index/index').querySelectorAll<HTMLElement>('.van-swipe-item')].filter((s) => !s.closest('.home__notice-swipe'))
+    await tap(slides[2])
+    expect(h.top()).toBe('pages/index/index')
+    await tap(slides[0])
+    expect(h.top()).toBe('pages/index/banner-details')
+    expect(document.title).toContain('家居焕新季')
+    const body = find('pages/index/banner-details', '.rich-text')
+    expect(body.textContent).toContain('全场满 299 减 30')
+    expect(body.innerHTML).not.toMatch(/onerror/i)
+  })
+
+  it.each([
+    ['https://web.example.com/page', true],
+    ['http://web.example.com/page', false],
+    ['https://other.example.com/page', false],
+    ['javascript:window.__newsHacked=1', false],
+  ])('frames %s: %s', async (url, framed) => {
+    vi.stubEnv('VITE_WEB_HOSTS', 'web.example.com')
+    h = await mountApp()
+    await navigateTo(`/pages/index/goweburl?weburl=${encodeURIComponent(url)}`)
+    await h.settle()
+    const frame = screen('pages/index/goweburl').querySelector('iframe')
+    expect(frame?.getAttribute('src') ?? null).toBe(framed ? url : null)
+    expect(screen('pages/index/goweburl').textContent).toContain(framed ? '' : WEB_PAGE_REFUSED)
+  })
+})
+
+it('has seed news of every kind of link', () => {
+  expect(SEED_NEWS.filter((n) => n.type === 1).map((n) => n.gourl.split(':')[0])).toEqual(expect.arrayContaining(['https', 'http', 'javascript']))
+})
