@@ -9,18 +9,14 @@
  * success message shows, further taps on any tag do nothing, so a burst of
  * taps sends one request.
  */
-import { computed, ref } from 'vue'
 import { t } from '@/i18n'
-import { useStore } from '@/store'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
 import { navigateTo } from '@/platform/navigation'
 import { modal } from '@/platform/ui'
 import { error, success } from '@/helpers/util'
 import { buildRoute } from '@/helpers/route'
 import { error as logError } from '@/helpers/logger'
-import { usePagedList } from '@/composables/usePagedList'
-import { useShowLoad } from '@/composables/useShowLoad'
 import { useSingleFlight } from '@/composables/useSingleFlight'
+import { useUserTabList } from '@/composables/useUserTabList'
 import type { Reply } from '@/helpers/endpoint'
 import { api, type OrderTabValue } from './api'
 import type { ShopOrder } from './wire'
@@ -47,48 +43,12 @@ const SUCCESS_MS = 1000
 export const SETTLED_REFUND = '订单已结算，请通过售后或联系客服退货款'
 
 export function useOrderList() {
-  const page = usePage()
-  const store = useStore()
-  const status = ref<OrderTabValue>('')
-
-  const list = usePagedList<ShopOrder>({
-    pageSize: 9,
-    advance: 'accepted',
-    // Reaching the bottom asks for the next page even after a short one.
-    afterEnd: 'ask',
-    fetch: async (n) => (await api.loadOrders(n, status.value))?.data,
+  const tabs = useUserTabList<ShopOrder, OrderTabValue>({
+    tabs: TABS,
+    fetch: async (n, tab) => (await api.loadOrders(n, tab))?.data,
+    guestMessage: '请登录',
   })
-
-  function loggedIn(): boolean {
-    if (store.hasLogin) return true
-    error('请登录')
-    return false
-  }
-
-  function reload(): Promise<void> | undefined {
-    if (!loggedIn()) return undefined
-    return list.reset()
-  }
-
-  useShowLoad(reload)
-  onReachBottom(() => {
-    if (store.hasLogin) void list.loadMore()
-  })
-  // The rows stay until the first page replaces them; the indicator stops however the load ends.
-  onPullDownRefresh(async () => {
-    try {
-      if (loggedIn()) await list.refresh()
-    } finally {
-      stopPullDownRefresh(page)
-    }
-  })
-
-  function chooseTab(value: string | number): void {
-    const tab = TABS.find((x) => x.value === String(value))
-    if (!tab) return
-    status.value = tab.value
-    void reload()
-  }
+  const { reload } = tabs
 
   const open = (url: string) => navigateTo(url).catch((e: unknown) => logError('navigation failed', e))
 
@@ -110,13 +70,13 @@ export function useOrderList() {
 
   return {
     tabs: TABS,
-    rows: list.rows,
-    status: list.status,
-    failed: list.failed,
-    isEmpty: list.isEmpty,
-    retry: list.retry,
-    loggedIn: computed(() => store.hasLogin),
-    chooseTab,
+    rows: tabs.rows,
+    status: tabs.listStatus,
+    failed: tabs.failed,
+    isEmpty: tabs.isEmpty,
+    retry: tabs.retry,
+    loggedIn: tabs.loggedIn,
+    chooseTab: tabs.chooseTab,
     cancelOrder: (o: ShopOrder) => guarded(() => confirmed(o, '确认取消订单', api.cancelOrder)),
     toDel: (o: ShopOrder) => guarded(() => confirmed(o, '确认删除订单', api.deleteOrder)),
     refundsh: (o: ShopOrder) => guarded(() => confirmed(o, '确认收货订单', api.confirmReceipt)),

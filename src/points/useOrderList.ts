@@ -8,18 +8,14 @@
  * time: while a confirmation is open, its request is on its way or its
  * success message shows, further taps on any tag do nothing.
  */
-import { computed, ref } from 'vue'
 import { t } from '@/i18n'
-import { useStore } from '@/store'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
 import { navigateTo } from '@/platform/navigation'
 import { modal } from '@/platform/ui'
-import { error, success } from '@/helpers/util'
+import { success } from '@/helpers/util'
 import { buildRoute } from '@/helpers/route'
 import { error as logError } from '@/helpers/logger'
-import { usePagedList } from '@/composables/usePagedList'
-import { useShowLoad } from '@/composables/useShowLoad'
 import { useSingleFlight } from '@/composables/useSingleFlight'
+import { useUserTabList } from '@/composables/useUserTabList'
 import { api, type PointsTabValue } from './orders-api'
 import type { PointsOrder } from './orders-wire'
 
@@ -40,48 +36,12 @@ const TABS: readonly PointsTab[] = [
 const SUCCESS_MS = 1000
 
 export function usePointsOrderList() {
-  const page = usePage()
-  const store = useStore()
-  const status = ref<PointsTabValue>('')
-
-  const list = usePagedList<PointsOrder>({
-    pageSize: 9,
-    advance: 'accepted',
-    // Reaching the bottom asks for the next page even after a short one.
-    afterEnd: 'ask',
-    fetch: async (n) => (await api.loadOrders(n, status.value))?.data,
+  const tabs = useUserTabList<PointsOrder, PointsTabValue>({
+    tabs: TABS,
+    fetch: async (n, tab) => (await api.loadOrders(n, tab))?.data,
+    guestMessage: t('请登录'),
   })
-
-  function loggedIn(): boolean {
-    if (store.hasLogin) return true
-    error(t('请登录'))
-    return false
-  }
-
-  function reload(): Promise<void> | undefined {
-    if (!loggedIn()) return undefined
-    return list.reset()
-  }
-
-  useShowLoad(reload)
-  onReachBottom(() => {
-    if (store.hasLogin) void list.loadMore()
-  })
-  // The rows stay until the first page replaces them; the indicator stops however the load ends.
-  onPullDownRefresh(async () => {
-    try {
-      if (loggedIn()) await list.refresh()
-    } finally {
-      stopPullDownRefresh(page)
-    }
-  })
-
-  function chooseTab(value: string | number): void {
-    const tab = TABS.find((x) => x.value === String(value))
-    if (!tab) return
-    status.value = tab.value
-    void reload()
-  }
+  const { reload } = tabs
 
   const open = (url: string) => navigateTo(url).catch((e: unknown) => logError('navigation failed', e))
 
@@ -101,13 +61,13 @@ export function usePointsOrderList() {
 
   return {
     tabs: TABS,
-    rows: list.rows,
-    status: list.status,
-    failed: list.failed,
-    isEmpty: list.isEmpty,
-    retry: list.retry,
-    loggedIn: computed(() => store.hasLogin),
-    chooseTab,
+    rows: tabs.rows,
+    status: tabs.listStatus,
+    failed: tabs.failed,
+    isEmpty: tabs.isEmpty,
+    retry: tabs.retry,
+    loggedIn: tabs.loggedIn,
+    chooseTab: tabs.chooseTab,
     refundsh: (o: PointsOrder) => guarded(() => confirmReceipt(o)),
     refund: (o: PointsOrder) => guarded(() => open(buildRoute('/pages/score/refund', { orsid: o.order_id, mode: 1 }))),
     refundfh: (o: PointsOrder) => guarded(() => open(buildRoute('/pages/score/refundfh', { orsid: o.order_id, rtid: o.returnsor?.id ?? '' }))),

@@ -1,0 +1,80 @@
+/**
+ * A logged-in user's records by state tab, paged by 9: every show starts the
+ * chosen tab again at page 1, reaching the bottom asks for the next page even
+ * after a short one, a pull-down keeps the rows until page 1 replaces them and
+ * always stops its indicator, and a guest is told to log in and asks nothing.
+ * A page still on its way for another tab, or from before a restart, is
+ * dropped (`usePagedList`).
+ */
+import { computed, ref, type Ref } from 'vue'
+import { useStore } from '@/store'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { error } from '@/helpers/util'
+import { usePagedList } from '@/composables/usePagedList'
+import { useShowLoad } from '@/composables/useShowLoad'
+
+export interface StateTab<V extends string> {
+  name: string
+  value: V
+}
+
+export function useUserTabList<Row, V extends string>(opts: {
+  tabs: readonly StateTab<V>[]
+  fetch: (page: number, tab: V) => Promise<Row[] | null | undefined>
+  /** What a guest is told, as the screen shows it. */
+  guestMessage: string
+}) {
+  const page = usePage()
+  const store = useStore()
+  const status = ref(opts.tabs[0].value) as Ref<V>
+
+  const list = usePagedList<Row>({
+    pageSize: 9,
+    advance: 'accepted',
+    afterEnd: 'ask',
+    fetch: (n) => opts.fetch(n, status.value),
+  })
+
+  function loggedIn(): boolean {
+    if (store.hasLogin) return true
+    error(opts.guestMessage)
+    return false
+  }
+
+  function reload(): Promise<void> | undefined {
+    if (!loggedIn()) return undefined
+    return list.reset()
+  }
+
+  useShowLoad(reload)
+  onReachBottom(() => {
+    if (store.hasLogin) void list.loadMore()
+  })
+  onPullDownRefresh(async () => {
+    try {
+      if (loggedIn()) await list.refresh()
+    } finally {
+      stopPullDownRefresh(page)
+    }
+  })
+
+  function chooseTab(value: string | number): void {
+    const tab = opts.tabs.find((x) => x.value === String(value))
+    if (!tab) return
+    status.value = tab.value
+    void reload()
+  }
+
+  return {
+    tabs: opts.tabs,
+    status,
+    reload,
+    chooseTab,
+    rows: list.rows,
+    listStatus: list.status,
+    failed: list.failed,
+    isEmpty: list.isEmpty,
+    retry: list.retry,
+    loggedIn: computed(() => store.hasLogin),
+  }
+}
