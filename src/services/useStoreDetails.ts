@@ -1,48 +1,23 @@
 /**
- * The store details: the store on load and on every show (the first show
- * joins the load's request), its technicians once, and the favourite heart.
- * Only the latest details reply counts. Until one has arrived a failed load
- * shows the failed state; after that a failed one leaves the store as it was.
- * The heart sends one toggle per burst of taps and shows what the server
- * answers when the store comes again.
+ * The store details (`useProviderDetails`), its slides, and its technicians
+ * once.
  */
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/page'
-import { useShowLoad } from '@/composables/useShowLoad'
-import { useLatest } from '@/composables/useLatest'
-import { useSingleFlight } from '@/composables/useSingleFlight'
-import { routeId } from '@/helpers/route'
-import { matchReg } from '@/helpers/format'
-import { askLoginIfGuest } from '@/mall/useQuickBuy'
-import { useStore } from '@/store'
 import { api } from './providers-api'
 import { useListPosition } from './position'
 import { splitPictures } from './provider-lines'
-import type { MechanismDetails, Technician } from './providers-wire'
+import { useProviderDetails } from './useProviderDetails'
+import type { Technician } from './providers-wire'
 
 export const SHARE_TITLE = 'PelmoraAPP'
 
 export function useStoreDetails() {
-  const store = useStore()
   const position = useListPosition()
-  const latest = useLatest()
-  const id = ref<number | null>(null)
-  const notFound = ref(false)
-  const details = ref<MechanismDetails | null>(null)
-  const failed = ref(false)
+  const { configuredShareUrl, ...provider } = useProviderDetails({ kind: 0, load: (id) => api.loadStore(id) })
+  const { id, details } = provider
   const technicians = ref<Technician[]>([])
   const techniciansFailed = ref(false)
-
-  async function loadDetails(): Promise<void> {
-    if (id.value === null) return
-    const isLatest = latest.begin()
-    const res = await api.loadStore(id.value)
-    if (!isLatest()) return
-    if (res?.data) {
-      details.value = res.data
-      failed.value = false
-    } else if (!details.value) failed.value = true
-  }
 
   async function loadTechnicians(): Promise<void> {
     if (id.value === null) return
@@ -52,33 +27,14 @@ export function useStoreDetails() {
     else techniciansFailed.value = technicians.value.length === 0
   }
 
-  onLoad((query) => {
-    id.value = routeId(query)
-    notFound.value = id.value === null
-    void loadTechnicians()
-  })
-  useShowLoad(loadDetails)
-
-  const favourite = useSingleFlight(async () => {
-    if (id.value === null || askLoginIfGuest()) return
-    await api.collect(0, id.value)
-    await loadDetails()
-  })
+  onLoad(() => void loadTechnicians())
 
   return {
-    id,
-    notFound,
-    details,
-    failed,
+    ...provider,
     slides: computed(() => splitPictures(details.value?.picture ?? '')),
-    collected: computed(() => details.value !== null && details.value.is_collect !== 0 && details.value.is_collect !== null),
     technicians,
     techniciansFailed,
-    retry: () => void loadDetails(),
     retryTechnicians: () => void loadTechnicians(),
-    toggleFavourite: () => void favourite.run(),
-    favouriteBusy: favourite.busy,
-    // Follows the start-up configuration: a link appears once its text has come.
-    shareUrl: computed(() => matchReg(store.commonConfig.download?.content)),
+    shareUrl: configuredShareUrl,
   }
 }
