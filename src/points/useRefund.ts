@@ -6,32 +6,20 @@
  */
 import { computed, ref } from 'vue'
 import { t } from '@/i18n'
-import { onLoad, onShow, usePage } from '@/platform/page'
-import { navigateTo } from '@/platform/navigation'
-import { success } from '@/helpers/util'
-import { routeId } from '@/helpers/route'
-import { error as logError } from '@/helpers/logger'
-import { useLatest } from '@/composables/useLatest'
-import { useSingleFlight } from '@/composables/useSingleFlight'
+import { onLoad } from '@/platform/page'
 import { usePictureUpload } from '@/composables/usePictureUpload'
-import { backIfOnTop, checkedSubmit } from '@/account/screen'
+import { checkedSubmit } from '@/account/screen'
 import { api as siteApi } from '@/site/api'
 import { api, type RefundForm } from './orders-api'
-import { readChoices, type StoredChoices } from './choices'
-import type { RefundSummary } from './orders-wire'
+import { open, useReturnForm } from './useReturnForm'
 
 export const PICTURES_MAX = 4
 
 export function useRefund() {
-  const page = usePage()
-  const latest = useLatest()
-  /** null: the route names no order */
-  const orderId = ref<string | null>(null)
+  const form = useReturnForm((id) => api.loadRefund(id))
+  const { orderId, summary, choices } = form
   /** the query's text, unchanged; undefined when it has none */
   const mode = ref<string | undefined>(undefined)
-  const summary = ref<RefundSummary | null>(null)
-  const failed = ref(false)
-  const choices = ref<StoredChoices>({ card: null, ids: {} })
   const reasonIndex = ref(-1)
   /** absent until something is typed */
   const phone = ref<string | undefined>(undefined)
@@ -44,33 +32,14 @@ export function useRefund() {
   const reasons = computed(() => summary.value?.selector ?? [])
   const reason = computed(() => reasons.value[reasonIndex.value] ?? '')
 
-  async function load(): Promise<void> {
-    if (orderId.value === null) return
-    const isLatest = latest.begin()
-    const res = await api.loadRefund(orderId.value)
-    if (!isLatest()) return
-    if (res?.data) {
-      summary.value = res.data
-      failed.value = false
-    } else if (!summary.value) failed.value = true
-  }
-
   onLoad((query) => {
-    const id = routeId(query, 'orsid')
-    orderId.value = id === null ? null : String(id)
     mode.value = typeof query.mode === 'string' ? query.mode : undefined
-  })
-  onShow(() => {
-    choices.value = readChoices()
-    void load()
   })
 
   function pickReason(index: number): void {
     reasonIndex.value = index >= 0 && index < reasons.value.length ? index : -1
   }
 
-  const open = (url: string) => navigateTo(url).catch((e: unknown) => logError('navigation failed', e))
-  const chooseCard = () => void open('/pages/payment/bank_select')
   const openAgreement = () => void open('/pages/order/service_agreement?key=booking_information')
 
   function checkForm(): string | null {
@@ -82,19 +51,13 @@ export function useRefund() {
     return null
   }
 
-  // Once sent, the guard stays closed: the screen is on its way back.
-  let sent = false
-  const flight = useSingleFlight(async () => {
-    if (sent || orderId.value === null) return
-    const form: RefundForm = { type: 2, invid: '', iid: orderId.value, applyReason: reason.value, applyimage: [...upload.urls.value], ...choices.value.ids }
-    if (mode.value !== undefined) form.mode = mode.value
-    if (phone.value !== undefined) form.phone = phone.value
-    if (explain.value !== undefined) form.applyexplain = explain.value
-    const res = await api.applyRefund(form)
-    if (!res) return
-    sent = true
-    success(t(res.msg))
-    backIfOnTop(page)
+  const flight = form.sendOnce(async () => {
+    if (orderId.value === null) return undefined
+    const sent: RefundForm = { type: 2, invid: '', iid: orderId.value, applyReason: reason.value, applyimage: [...upload.urls.value], ...choices.value.ids }
+    if (mode.value !== undefined) sent.mode = mode.value
+    if (phone.value !== undefined) sent.phone = phone.value
+    if (explain.value !== undefined) sent.applyexplain = explain.value
+    return api.applyRefund(sent)
   })
 
   return {
@@ -103,9 +66,9 @@ export function useRefund() {
     refundOnly,
     label,
     summary,
-    failed,
-    load,
-    card: computed(() => choices.value.card),
+    failed: form.failed,
+    load: form.load,
+    card: form.card,
     reasons,
     reason,
     reasonIndex,
@@ -114,7 +77,7 @@ export function useRefund() {
     explain,
     agreed,
     upload,
-    chooseCard,
+    chooseCard: form.chooseCard,
     openAgreement,
     submit: checkedSubmit(checkForm, flight.run),
     busy: flight.busy,

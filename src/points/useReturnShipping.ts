@@ -8,18 +8,11 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { t } from '@/i18n'
-import { onLoad, onShow, usePage } from '@/platform/page'
-import { navigateTo } from '@/platform/navigation'
-import { success } from '@/helpers/util'
-import { routeId } from '@/helpers/route'
+import { onLoad } from '@/platform/page'
 import { toCents } from '@/helpers/money'
-import { error as logError } from '@/helpers/logger'
-import { useLatest } from '@/composables/useLatest'
-import { useSingleFlight } from '@/composables/useSingleFlight'
-import { backIfOnTop, checkedSubmit } from '@/account/screen'
+import { checkedSubmit } from '@/account/screen'
 import { api, type ReturnShipment } from './orders-api'
-import { readChoices, type StoredChoices } from './choices'
-import type { ReturnShippingSummary } from './orders-wire'
+import { useReturnForm } from './useReturnForm'
 
 export const NOT_LOADED = '订单信息加载中，请稍候'
 
@@ -34,41 +27,18 @@ export const SHIPMENT_FIELDS = [
 type ShipmentField = (typeof SHIPMENT_FIELDS)[number][0]
 
 export function useReturnShipping() {
-  const page = usePage()
-  const latest = useLatest()
-  const orderId = ref<string | null>(null)
+  const form = useReturnForm((id) => api.loadReturnShipping(id))
+  const { summary: order, choices } = form
   /** the return record's id, only ever from the query */
   const rtid = ref<string | undefined>(undefined)
-  const order = ref<ReturnShippingSummary | null>(null)
-  const failed = ref(false)
-  const choices = ref<StoredChoices>({ card: null, ids: {} })
   const fields = reactive<Record<ShipmentField, string>>({ kuaidicompany: '', kuaidinumber: '', fhname: '', fhphone: '', fhaddress: '' })
 
   // Amounts may come as text: compared in whole cents.
   const moneyRefunded = computed(() => (toCents(order.value?.actual_amount) ?? 0) > 0)
 
-  async function load(): Promise<void> {
-    if (orderId.value === null) return
-    const isLatest = latest.begin()
-    const res = await api.loadReturnShipping(orderId.value)
-    if (!isLatest()) return
-    if (res?.data) {
-      order.value = res.data
-      failed.value = false
-    } else if (!order.value) failed.value = true
-  }
-
   onLoad((query) => {
-    const id = routeId(query, 'orsid')
-    orderId.value = id === null ? null : String(id)
     rtid.value = typeof query.rtid === 'string' && query.rtid !== '' ? query.rtid : undefined
   })
-  onShow(() => {
-    choices.value = readChoices()
-    void load()
-  })
-
-  const chooseCard = () => void navigateTo('/pages/payment/bank_select').catch((e: unknown) => logError('navigation failed', e))
 
   function checkForm(): string | null {
     for (const [name, message] of SHIPMENT_FIELDS) if (fields[name].length === 0) return t(message)
@@ -77,28 +47,22 @@ export function useReturnShipping() {
     return null
   }
 
-  // Once sent, the guard stays closed: the form is on its way back.
-  let sent = false
-  const flight = useSingleFlight(async () => {
-    if (sent || !order.value) return
+  const flight = form.sendOnce(async () => {
+    if (!order.value) return undefined
     const shipment: ReturnShipment = { type: 0, invid: '', ...fields, ...choices.value.ids }
     if (rtid.value !== undefined) shipment.rtid = rtid.value
-    const res = await api.shipReturn(shipment)
-    if (!res) return
-    sent = true
-    success(t(res.msg))
-    backIfOnTop(page)
+    return api.shipReturn(shipment)
   })
 
   return {
-    orderId,
+    orderId: form.orderId,
     order,
-    failed,
-    load,
+    failed: form.failed,
+    load: form.load,
     fields,
     moneyRefunded,
-    card: computed(() => choices.value.card),
-    chooseCard,
+    card: form.card,
+    chooseCard: form.chooseCard,
     submit: checkedSubmit(checkForm, flight.run),
     busy: flight.busy,
   }
