@@ -48,3 +48,6 @@ export function countProblem(count: string, max: number): string | null {
   if (!WHOLE.test(t) || n < 1 || n > max) return max === 1 ? '核销次数只能为 1' : `核销次数须为 1 到 ${max} 之间的整数`
   return null
 }
+
+/** The uses line of the QR and write-off screens. */
+export const usesLine = (left: string | number, total: string | number): string => `核销数：剩余 ${left} 次 / 总数 ${total}  次`

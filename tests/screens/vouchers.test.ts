@@ -105,7 +105,7 @@ describe('voucher QR screen', { timeout: 20000 }, () => {
 
   it('shows the voucher, its uses and records, and a QR code of the write-off link', async () => {
     await openQr()
-    expect(text('.verify-qr__name')).toBe('日常保洁 2 小时')
+    expect(text('.voucher-goods__name')).toBe('日常保洁 2 小时')
     expect(text('.verify-qr__code')).toBe(FIRST_VOUCHER_CODE)
     expect(text('.verify-qr__uses')).toBe('核销数：剩余 4 次 / 总数 5  次')
     expect(text('.verify-qr__band')).toBe('有效期 2030-12-31')
