@@ -1,18 +1,10 @@
 /**
- * The merchant application: the form, its checks in their fixed order, the
- * pictures, the place with the intended city from the geocoder, and the
- * submission (one request per burst of taps; the guard stays closed until
- * the success message has shown and the review state has come again).
+ * The merchant application (`useApplication`): its form, its checks in their
+ * fixed order, and the intended city from the geocoder.
  */
-import { computed, reactive } from 'vue'
-import { useStore } from '@/store'
-import { t } from '@/i18n'
-import { toCode } from '@/helpers/wire'
-import { useSingleFlight } from '@/composables/useSingleFlight'
-import { checkedSubmit, successDone } from '@/account/screen'
+import { reactive } from 'vue'
 import { api } from './api'
-import { useJoinStatus } from './useJoinStatus'
-import { usePlacePick } from './usePlacePick'
+import { useApplication } from './useApplication'
 import { JOIN_TYPE, type MerchantApplication, type PlaceRegion } from './wire'
 
 export function emptyMerchantApplication(): MerchantApplication {
@@ -61,48 +53,17 @@ export function checkMerchantApplication(form: MerchantApplication): string | nu
   return null
 }
 
-/** What the screen shows: the technician notice, the form, a review state, or nothing. */
-export type MerchantView = 'technician' | 'form' | 'review' | 'failed' | 'none'
-
 export function useMerchantApplication() {
-  const store = useStore()
   const form = reactive(emptyMerchantApplication())
-  const join = useJoinStatus(JOIN_TYPE.merchant)
-
-  const view = computed<MerchantView>(() => {
-    const identity = toCode(store.userInfo.identity)
-    if (identity === 1) return 'technician'
-    if (identity !== 0) return 'none'
-    if (join.failed.value) return 'failed'
-    return join.status.value ? 'review' : 'form'
-  })
-
-  const place = usePlacePick({
-    place: (p) => {
-      form.address = p.name
-      form.addresses = p.address
-      form.lat = String(p.latitude)
-      form.lng = String(p.longitude)
-    },
-    clearRegion: () => (form.open_city = ''),
-    region: (r) => (form.open_city = openCityOf(r)),
-  })
-
-  const flight = useSingleFlight(async () => {
-    const reply = await api.submitMerchant({ ...form })
-    if (!reply) return
-    await successDone(t(reply.msg))
-    await join.load()
-  })
-
   return {
     form,
-    view,
-    status: computed(() => join.status.value?.status ?? null),
-    note: computed(() => join.status.value?.note ?? ''),
-    load: join.load,
-    reapply: join.reapply,
-    pickPlace: place.pick,
-    submit: checkedSubmit(() => checkMerchantApplication(form), flight.run),
+    ...useApplication({
+      type: JOIN_TYPE.merchant,
+      form,
+      check: checkMerchantApplication,
+      send: (f) => api.submitMerchant(f),
+      clearRegion: () => (form.open_city = ''),
+      region: (r) => (form.open_city = openCityOf(r)),
+    }),
   }
 }

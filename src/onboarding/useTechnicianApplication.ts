@@ -1,19 +1,14 @@
 /**
- * The technician application: as the merchant's, with its own form and
- * checks, the gender picker over the "gender" dictionary, and the region
- * names of the place kept one by one.
+ * The technician application (`useApplication`): its form and checks, the
+ * gender picker over the "gender" dictionary, and the region names of the
+ * place kept one by one.
  */
 import { computed, reactive } from 'vue'
-import { useStore } from '@/store'
 import { getDict, getDictList } from '@/helpers/common'
 import { actionSheet } from '@/platform/ui'
-import { useSingleFlight } from '@/composables/useSingleFlight'
-import { checkedSubmit, successDone } from '@/account/screen'
 import { api } from './api'
-import { useJoinStatus } from './useJoinStatus'
-import { usePlacePick } from './usePlacePick'
+import { useApplication } from './useApplication'
 import { JOIN_TYPE, type TechnicianApplication } from './wire'
-import type { MerchantView } from './useMerchantApplication'
 
 export function emptyTechnicianApplication(): TechnicianApplication {
   return {
@@ -51,29 +46,7 @@ export function areaText(form: Pick<TechnicianApplication, 'province' | 'city' |
 }
 
 export function useTechnicianApplication() {
-  const store = useStore()
   const form = reactive(emptyTechnicianApplication())
-  const join = useJoinStatus(JOIN_TYPE.technician)
-
-  const view = computed<MerchantView>(() => {
-    const identity = store.userInfo.identity
-    if (identity === 1) return 'technician'
-    // The application is for the number 0 only.
-    if (identity !== 0) return 'none'
-    if (join.failed.value) return 'failed'
-    return join.status.value ? 'review' : 'form'
-  })
-
-  const place = usePlacePick({
-    place: (p) => {
-      form.address = p.name
-      form.addresses = p.address
-      form.lat = String(p.latitude)
-      form.lng = String(p.longitude)
-    },
-    clearRegion: () => Object.assign(form, { province: '', city: '', district: '' }),
-    region: (r) => Object.assign(form, r),
-  })
 
   async function pickGender(): Promise<void> {
     const entries = getDictList('gender')
@@ -82,24 +55,18 @@ export function useTechnicianApplication() {
     if (index >= 0 && index < entries.length) form.gender = index
   }
 
-  const flight = useSingleFlight(async () => {
-    const reply = await api.submitTechnician({ ...form })
-    if (!reply) return
-    await successDone(reply.msg)
-    await join.load()
-  })
-
   return {
     form,
-    view,
-    status: computed(() => join.status.value?.status ?? null),
-    note: computed(() => join.status.value?.note ?? ''),
+    ...useApplication({
+      type: JOIN_TYPE.technician,
+      form,
+      check: checkTechnicianApplication,
+      send: (f) => api.submitTechnician(f),
+      clearRegion: () => Object.assign(form, { province: '', city: '', district: '' }),
+      region: (r) => Object.assign(form, r),
+    }),
     genderText: computed(() => getDict('gender', form.gender)),
     area: computed(() => areaText(form)),
-    load: join.load,
-    reapply: join.reapply,
-    pickPlace: place.pick,
     pickGender,
-    submit: checkedSubmit(() => checkTechnicianApplication(form), flight.run),
   }
 }

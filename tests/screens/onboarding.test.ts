@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/navigation'
 import { setPlacePicker, type PickedPlace } from '@/platform/device'
 import { setFetch } from '@/platform/transport'
 import { useStore } from '@/store'
+import { setAppLocale } from '@/i18n'
 
 const STORE = 'pages/enter/store'
 const TECH = 'pages/enter/technician'
@@ -235,6 +236,27 @@ describe('the technician application', { timeout: 30000 }, () => {
   ])('shows %s', async (_name, user, text) => {
     await open(TECH, user)
     expect(screen(TECH).textContent).toContain(text)
+  })
+
+  it('shows the server’s message through the translation tables, as the merchant form does', async () => {
+    await open(TECH)
+    await setAppLocale('en')
+    try {
+      pickerGives(HANGZHOU)
+      await h!.control('/faults', { path: '/api/user/technician', kind: 'envelope', envelope: { code: 1, msg: '已提交成功', data: null } })
+      await type(field(TECH, 'name'), '林小满')
+      await type(field(TECH, 'phone'), '13800138000')
+      await upload(TECH, 'license')
+      await tap(find(TECH, '.enter__place'))
+      await waitFor(() => textarea(TECH, 'addresses').value !== '')
+      await type(textarea(TECH, 'advantage'), '持证上岗')
+      await type(field(TECH, 'age'), '30')
+      await type(field(TECH, 'length-service'), '5')
+      await tap(button(TECH, '提交资料'))
+      await waitFor(() => toasts().includes('Submitted'))
+    } finally {
+      await setAppLocale('zh-Hans')
+    }
   })
 
   it('shows nothing to a merchant', async () => {
