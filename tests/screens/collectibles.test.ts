@@ -59,8 +59,8 @@ describe('holdings', { timeout: 20000 }, () => {
     expect(text(screen(HOLDINGS), '.order-cang__bar')).toBe('申请换货，请联系负责人 王店长')
     expect(cards()).toHaveLength(9)
     const first = cards()[0]
-    expect(text(first, '.vy-order-titem__sn')).toBe(FIRST_HOLDING_SN)
-    expect(text(first, '.vy-order-titem__state')).toBe('已完成')
+    expect(text(first, '.vy-order-frame__sn')).toBe(FIRST_HOLDING_SN)
+    expect(text(first, '.vy-order-frame__state')).toBe('已完成')
     expect(text(first, '.vy-order-titem__price')).toBe('单价： ¥ 1299.00 数量：x 1')
     expect(text(first, '.vy-order-titem__total')).toBe('产品金额：1299.00')
     expect(text(first, '.vy-order-titem__rate')).toBe('折旧率：5%')
@@ -126,7 +126,7 @@ describe('holdings', { timeout: 20000 }, () => {
     await waitFor(() => entryOf(HOLDINGS).refreshing.value === false)
     await h!.settle()
     expect(cards()).toHaveLength(9)
-    expect(cards()[0].querySelector('.vy-order-titem__sn')?.textContent).toBe(FIRST_HOLDING_SN)
+    expect(cards()[0].querySelector('.vy-order-frame__sn')?.textContent).toBe(FIRST_HOLDING_SN)
     expect(text(screen(HOLDINGS), '.order-cang__bar')).toBe('申请换货，请联系负责人 王店长')
     // The list goes on from the refreshed first page.
     await hook(HOLDINGS, 'reachBottom')
@@ -190,7 +190,7 @@ describe('gift to a friend', { timeout: 20000 }, () => {
     await waitFor(() => h!.top() === HOLDINGS, 4000)
     expect(stack.map((e) => e.route).slice(-3)).toEqual([GIFT, ORDERS, HOLDINGS])
     await h!.settle()
-    expect(cards().map((c) => c.querySelector('.vy-order-titem__sn')?.textContent)).not.toContain(FIRST_HOLDING_SN)
+    expect(cards().map((c) => c.querySelector('.vy-order-frame__sn')?.textContent)).not.toContain(FIRST_HOLDING_SN)
 
     await navigateBack(2)
     await h!.settle()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readShopOrders, type ShopOrder } from '@/orders/wire'
-import { hasShipment, orderTags } from './tags'
+import { hasShipment, orderTags } from './order-tags'
 
 /** An order as the server might send it: only the codes given, the rest missing. */
 const order = (codes: Record<string, unknown>): ShopOrder => readShopOrders([{ id: 1, order_sn: 'S1', ...codes }])![0]!

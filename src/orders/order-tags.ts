@@ -5,11 +5,12 @@
  */
 import type { ShopOrder } from '@/orders/wire'
 import { SERVICE_ORDER_TYPE } from '@/orders/service-wire'
+import { shipmentSet, type OrderFrameTagStyle } from '@/components/vy-order-frame/tags'
 
 /** The events a card reports to its list, each with the card's order. */
 export type OrderEvent = 'refund' | 'shouhou' | 'toDel' | 'refundsh' | 'refundfh' | 'cancelOrder'
 
-export type TagStyle = 'warning' | 'danger' | 'default' | 'success' | 'primary'
+export type TagStyle = OrderFrameTagStyle
 
 export interface OrderTag {
   text: string
@@ -19,10 +20,7 @@ export interface OrderTag {
 }
 
 /** A shipment is set unless it is empty or 0. */
-export function hasShipment(order: ShopOrder): boolean {
-  const id = order.deliverid.trim()
-  return id !== '' && !(/^[+-]?[0-9.]+$/.test(id) && Number(id) === 0)
-}
+export const hasShipment = (order: ShopOrder): boolean => shipmentSet(order.deliverid)
 
 /** The action tags an order's state allows, in the order the card shows them. */
 export function orderTags(o: ShopOrder): OrderTag[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readPointsOrders } from '@/points/orders-wire'
-import { hasShipment, pointsOrderTags } from './tags'
+import { hasShipment, pointsOrderTags } from './order-tags'
 
 const tagsOf = (row: Record<string, unknown>) => pointsOrderTags(readPointsOrders([row])![0]!).map((t) => t.text)
 

@@ -4,9 +4,10 @@
  * numbers (the wire reads them so); a missing code matches none.
  */
 import type { PointsOrder } from '@/points/orders-wire'
+import { shipmentSet, type OrderFrameTagStyle } from '@/components/vy-order-frame/tags'
 
 export type PointsOrderEvent = 'refund' | 'refundsh' | 'refundfh'
-export type TagStyle = 'success' | 'danger' | 'warning'
+export type TagStyle = Extract<OrderFrameTagStyle, 'success' | 'danger' | 'warning'>
 
 export interface PointsOrderTag {
   text: string
@@ -16,10 +17,7 @@ export interface PointsOrderTag {
 }
 
 /** A shipment is set unless it is empty or 0. */
-export function hasShipment(o: PointsOrder): boolean {
-  const id = o.deliverid.trim()
-  return id !== '' && !(/^[+-]?[0-9.]+$/.test(id) && Number(id) === 0)
-}
+export const hasShipment = (o: PointsOrder): boolean => shipmentSet(o.deliverid)
 
 export function pointsOrderTags(o: PointsOrder): PointsOrderTag[] {
   const status = o.order_status
