@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { byText, mountApp, reshow, screen, tap, waitFor, type Harness } from './harness'
+import { byText, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, tap, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { firePageHook, stack } from '@/platform/navigation'
+import { stack } from '@/platform/navigation'
 
 let h: Harness | null = null
 afterEach(() => {
@@ -19,38 +19,29 @@ async function open(route: string, faults: Record<string, unknown>[] = []): Prom
   return h
 }
 
-const entryOf = (route: string) => stack.find((e) => e.route === route)!
-async function hook(route: string, name: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
-  const e = entryOf(route)
-  if (name === 'pullDownRefresh') e.refreshing.value = true
-  firePageHook(e, name)
-  await h!.settle()
-}
 const rows = (route: string, sel: string) => [...screen(route).querySelectorAll<HTMLElement>(sel)]
-const footer = (route: string) => screen(route).querySelector<HTMLElement>('.vy-load-more')
 const asked = async () => (await h!.requests('/api/user/collectList')).map((r) => `${r.body.type}:${r.body.page}`)
 
 describe('favourite stores', { timeout: 20000 }, () => {
   it('pages the stores on, asks again after the end, keeps the list on a show and opens a store', async () => {
     await open(STORES)
     expect(rows(STORES, '.vy-collect-store')).toHaveLength(9)
-    expect(footer(STORES)?.dataset.status).toBe('more')
+    expect(footerStatus(STORES)).toBe('more')
     const first = rows(STORES, '.vy-collect-store')[0]
     expect(first.querySelector('.vy-collect-store__name')?.textContent).not.toBe('')
     expect(first.querySelector('.vy-collect-store__items')?.textContent).not.toBe('')
     expect(first.querySelector('img')?.getAttribute('src')).toMatch(/\/images\/goods\/g0\d\.png$/)
 
-    await hook(STORES, 'reachBottom')
-    await hook(STORES, 'reachBottom')
+    await reachBottom(STORES)
+    await reachBottom(STORES)
     expect(rows(STORES, '.vy-collect-store')).toHaveLength(20)
-    expect(footer(STORES)?.dataset.status).toBe('noMore')
-    await hook(STORES, 'reachBottom')
+    expect(footerStatus(STORES)).toBe('noMore')
+    await reachBottom(STORES)
     await reshow()
     expect(await asked()).toEqual(['0:1', '0:2', '0:3', '0:4'])
     expect(rows(STORES, '.vy-collect-store')).toHaveLength(20)
 
-    await hook(STORES, 'pullDownRefresh')
-    expect(entryOf(STORES).refreshing.value).toBe(false)
+    expect(await pullDown(STORES)).toBe(false)
     expect(rows(STORES, '.vy-collect-store')).toHaveLength(9)
 
     await tap(rows(STORES, '.vy-collect-store')[0])
@@ -64,14 +55,13 @@ describe('favourite stores', { timeout: 20000 }, () => {
   ])('keeps rows and page when a page is %s and ends the pull-down; retry asks for the same page', async (_, fault) => {
     await open(STORES)
     await h!.control('/faults', { path: '/api/user/collectList', times: 1, ...fault })
-    await hook(STORES, 'reachBottom')
-    expect(footer(STORES)?.dataset.status).toBe('failed')
+    await reachBottom(STORES)
+    expect(footerStatus(STORES)).toBe('failed')
     await tap(byText(STORES, 'button', '重新加载'))
     expect(rows(STORES, '.vy-collect-store')).toHaveLength(18)
 
     await h!.control('/faults', { path: '/api/user/collectList', times: 1, ...fault })
-    await hook(STORES, 'pullDownRefresh')
-    expect(entryOf(STORES).refreshing.value).toBe(false)
+    expect(await pullDown(STORES)).toBe(false)
     expect(rows(STORES, '.vy-collect-store')).toHaveLength(18)
     expect(await asked()).toEqual(['0:1', '0:2', '0:2', '0:1'])
   })
@@ -84,7 +74,7 @@ describe('favourite stores', { timeout: 20000 }, () => {
     expect(screen(STORES).querySelector('.x-failed')).not.toBeNull()
     await tap(screen(STORES).querySelector('.x-failed__retry'))
     expect(screen(STORES).querySelector('.x-null')).not.toBeNull()
-    expect(footer(STORES)?.dataset.status).toBe('noMore')
+    expect(footerStatus(STORES)).toBe('noMore')
   })
 })
 
@@ -113,9 +103,9 @@ describe('followed technicians', { timeout: 20000 }, () => {
   it('pages the technicians the seed holds', async () => {
     await open(TECHNICIANS)
     expect(rows(TECHNICIANS, '.vy-collect-technician')).toHaveLength(9)
-    await hook(TECHNICIANS, 'reachBottom')
+    await reachBottom(TECHNICIANS)
     expect(rows(TECHNICIANS, '.vy-collect-technician')).toHaveLength(12)
-    expect(footer(TECHNICIANS)?.dataset.status).toBe('noMore')
+    expect(footerStatus(TECHNICIANS)).toBe('noMore')
     expect(rows(TECHNICIANS, '.vy-collect-technician__score').map((r) => r.textContent)).toContain('评分：0分')
   })
 })

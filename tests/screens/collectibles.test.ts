@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, find, input, mountApp, reshow, screen, tap, toastShows, type, waitFor, type Harness } from './harness'
+import { button, find, footerStatus, input, mountApp, pageOf, pullDown, reachBottom, reshow, screen, tap, toastShows, type, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID, OTHER_MOBILE } from '../../server/seed/users'
 import { FIRST_HOLDING_SN, LOCKED_HOLDING_SN, OTHER_VERIFIED_NAME } from '../../server/seed/collectibles'
-import { firePageHook, navigateBack, navigateTo, stack } from '@/platform/navigation'
+import { navigateBack, navigateTo, stack } from '@/platform/navigation'
 import { buildRoute } from '@/helpers/route'
 
 let h: Harness | null = null
@@ -23,14 +23,6 @@ async function open(route: string, opts: { query?: Record<string, string>; fault
   return h
 }
 
-const entryOf = (route: string) => [...stack].reverse().find((e) => e.route === route)!
-const hook = async (route: string, name: 'reachBottom' | 'pullDownRefresh') => {
-  const e = entryOf(route)
-  if (name === 'pullDownRefresh') e.refreshing.value = true
-  firePageHook(e, name)
-  await h!.settle()
-}
-const footer = (route: string) => screen(route).querySelector<HTMLElement>('.vy-load-more')?.dataset.status
 const pagesAsked = async (path: string) => (await h!.requests(path)).map((r) => r.body.page)
 
 const fill = async (name: string, mobile: string) => {
@@ -67,13 +59,13 @@ describe('holdings', { timeout: 20000 }, () => {
     expect(text(first, '.vy-order-titem__dis')).toBe('折旧额：¥64.95')
     expect(text(first, '.vy-order-titem__amount')).toBe('可兑换金额：¥1234.05')
     expect(cards()[2].querySelectorAll('.vy-order-titem__line')).toHaveLength(2)
-    expect(footer(HOLDINGS)).toBe('more')
+    expect(footerStatus(HOLDINGS)).toBe('more')
 
-    await hook(HOLDINGS, 'reachBottom')
+    await reachBottom(HOLDINGS)
     expect(cards()).toHaveLength(11)
-    expect(footer(HOLDINGS)).toBe('noMore')
+    expect(footerStatus(HOLDINGS)).toBe('noMore')
     // The bottom asks again whatever the footer says; every show starts again at page 1.
-    await hook(HOLDINGS, 'reachBottom')
+    await reachBottom(HOLDINGS)
     await reshow()
     expect(await pagesAsked('/api/index/invicetorder')).toEqual(['1', '2', '3', '1'])
     expect(cards()).toHaveLength(9)
@@ -97,7 +89,7 @@ describe('holdings', { timeout: 20000 }, () => {
       '折旧率：7.5%',
     ])
     expect(text(screen(HOLDINGS), '.order-cang__bar')).toBe('申请换货，请联系负责人')
-    expect(footer(HOLDINGS)).toBe('noMore')
+    expect(footerStatus(HOLDINGS)).toBe('noMore')
 
     await h!.control('/faults', { path: '/api/index/invicetorder', kind: 'data', data: { admin: { nickname: '李店长' }, data: [] }, times: 1 })
     await reshow()
@@ -108,8 +100,7 @@ describe('holdings', { timeout: 20000 }, () => {
   it('tells a guest to log in, on opening and on a pull-down, and asks nothing', async () => {
     await open(HOLDINGS, { guest: true })
     expect(toastShows('请登录！')).toBe(true)
-    await hook(HOLDINGS, 'pullDownRefresh')
-    expect(entryOf(HOLDINGS).refreshing.value).toBe(false)
+    expect(await pullDown(HOLDINGS)).toBe(false)
     expect(await h!.requests('/api/index/invicetorder')).toEqual([])
     expect(screen(HOLDINGS).querySelector('.x-null')).not.toBeNull()
     expect(screen(HOLDINGS).querySelector('.vy-load-more')).toBeNull()
@@ -118,24 +109,23 @@ describe('holdings', { timeout: 20000 }, () => {
   it('drops a page and its manager asked before a pull-down, and the pull-down ends on a refusal', async () => {
     await open(HOLDINGS)
     await h!.control('/faults', { path: '/api/index/invicetorder', kind: 'hold', times: 1 })
-    await hook(HOLDINGS, 'reachBottom')
-    await hook(HOLDINGS, 'pullDownRefresh')
+    await reachBottom(HOLDINGS)
+    await pullDown(HOLDINGS)
     // The page held since before the pull-down comes back with another manager: it must change nothing.
     h!.standIn.state.collectibles.manager.nickname = '旧店长'
     await h!.control('/release')
-    await waitFor(() => entryOf(HOLDINGS).refreshing.value === false)
+    await waitFor(() => pageOf(HOLDINGS).refreshing.value === false)
     await h!.settle()
     expect(cards()).toHaveLength(9)
     expect(cards()[0].querySelector('.vy-order-frame__sn')?.textContent).toBe(FIRST_HOLDING_SN)
     expect(text(screen(HOLDINGS), '.order-cang__bar')).toBe('申请换货，请联系负责人 王店长')
     // The list goes on from the refreshed first page.
-    await hook(HOLDINGS, 'reachBottom')
+    await reachBottom(HOLDINGS)
     expect((await pagesAsked('/api/index/invicetorder')).slice(-1)).toEqual(['2'])
     expect(cards()).toHaveLength(11)
 
     await h!.control('/faults', { path: '/api/index/invicetorder', kind: 'refuse', msg: '服务繁忙', times: 1 })
-    await hook(HOLDINGS, 'pullDownRefresh')
-    expect(entryOf(HOLDINGS).refreshing.value).toBe(false)
+    expect(await pullDown(HOLDINGS)).toBe(false)
     expect(toastShows('服务繁忙')).toBe(true)
     expect(cards()).toHaveLength(11)
   })
@@ -251,7 +241,7 @@ describe('transfer log', { timeout: 20000 }, () => {
     expect(text(rows()[0], '.vy-zslog__band')).toBe('林小满- - - - - - >周明远')
     expect(text(rows()[0], '.vy-zslog__text')).toBe(`林小满成功将藏品#${buyid}赠送给了周明远`)
     expect(rows()[0].querySelector('.vy-zslog__dot')).not.toBeNull()
-    expect(footer(LOG)).toBe('noMore')
+    expect(footerStatus(LOG)).toBe('noMore')
 
     await tap(rows()[0], 2)
     expect(h!.top()).toBe(DETAILS)
@@ -267,8 +257,7 @@ describe('transfer log', { timeout: 20000 }, () => {
     expect(await pagesAsked('/api/index/zslogorder')).toEqual(['1', '2'])
     expect(rows()).toHaveLength(1)
     expect(rows()[0].querySelector('.vy-zslog__dot')).not.toBeNull()
-    await hook(LOG, 'pullDownRefresh')
-    expect(entryOf(LOG).refreshing.value).toBe(false)
+    expect(await pullDown(LOG)).toBe(false)
     expect(rows()[0].querySelector('.vy-zslog__dot')).toBeNull()
   })
 
@@ -292,8 +281,8 @@ describe('transfer log', { timeout: 20000 }, () => {
   ])('reads %s as footer "%s" and asks for the next page at the bottom', async (_name, status, n) => {
     await open(LOG, { faults: [{ path: '/api/index/zslogorder', kind: 'data', data: Array.from({ length: n }, (_, i) => logRow(i + 1, 1)), times: 1 }] })
     expect(rows()).toHaveLength(n)
-    expect(footer(LOG)).toBe(status)
-    await hook(LOG, 'reachBottom')
+    expect(footerStatus(LOG)).toBe(status)
+    await reachBottom(LOG)
     expect(await pagesAsked('/api/index/zslogorder')).toEqual(['1', '2'])
   })
 
@@ -303,25 +292,25 @@ describe('transfer log', { timeout: 20000 }, () => {
     h!.stop()
     await open(LOG)
     expect(screen(LOG).querySelector('.x-null')).not.toBeNull()
-    expect(footer(LOG)).toBe('noMore')
+    expect(footerStatus(LOG)).toBe('noMore')
   })
 
   it('drops a page asked before a pull-down and keeps rows when a page fails', async () => {
     await open(LOG, { faults: [{ path: '/api/index/zslogorder', kind: 'data', data: Array.from({ length: 9 }, (_, i) => logRow(i + 1, 1)), times: 1 }] })
     await h!.control('/faults', { path: '/api/index/zslogorder', kind: 'hold', times: 1 })
-    await hook(LOG, 'reachBottom')
+    await reachBottom(LOG)
     await h!.control('/faults', { path: '/api/index/zslogorder', kind: 'data', data: [logRow(1, 1)], times: 1 })
-    await hook(LOG, 'pullDownRefresh')
+    await pullDown(LOG)
     await h!.control('/release')
     await h!.settle()
     expect(rows().map((r) => text(r, '.vy-zslog__text'))).toEqual(['林小满成功将藏品#T1赠送给了周明远'])
     // The page goes on from the refreshed first one, not from the dropped second.
-    await hook(LOG, 'reachBottom')
+    await reachBottom(LOG)
     expect(await pagesAsked('/api/index/zslogorder')).toEqual(['1', '2', '1', '2'])
 
     await h!.control('/faults', { path: '/api/index/zslogorder', kind: 'status500', times: 1 })
-    await hook(LOG, 'reachBottom')
+    await reachBottom(LOG)
     expect(rows()).toHaveLength(1)
-    expect(footer(LOG)).toBe('failed')
+    expect(footerStatus(LOG)).toBe('failed')
   })
 })

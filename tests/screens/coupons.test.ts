@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { byText, confirmDialog, find, mountApp, reshow, screen, tap, toastShows, waitFor, type Harness } from './harness'
+import { byText, confirmDialog, find, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, tap, toastShows, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { firePageHook, stack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 let h: Harness | null = null
@@ -21,15 +20,7 @@ async function open(route: string, opts: { user?: Record<string, unknown> | null
   return h
 }
 
-const entryOf = (route: string) => stack.find((e) => e.route === route)!
-async function hook(route: string, name: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
-  const e = entryOf(route)
-  if (name === 'pullDownRefresh') e.refreshing.value = true
-  firePageHook(e, name)
-  await h!.settle()
-}
 const cards = (route: string, sel: string) => [...screen(route).querySelectorAll<HTMLElement>(sel)]
-const footer = (route: string) => screen(route).querySelector<HTMLElement>('.vy-load-more')
 const asked = async (path: string, field = 'page') => (await h!.requests(path)).map((r) => r.body[field])
 const buttonsOf = (route: string) => cards(route, '.vy-collect').map((c) => c.querySelector('.van-button')?.textContent?.trim() ?? '')
 
@@ -42,7 +33,7 @@ describe('coupon centre', { timeout: 20000 }, () => {
     await open(CENTRE)
     const shown = cards(CENTRE, '.vy-collect')
     expect(shown).toHaveLength(9)
-    expect(footer(CENTRE)?.dataset.status).toBe('more')
+    expect(footerStatus(CENTRE)).toBe('more')
     const first = shown[0]
     expect(first.querySelector('.coupon-card__title')?.textContent).toBe('优惠券满¥100.00减¥20.00')
     expect(first.querySelector('.coupon-card__validity')?.textContent).toMatch(/^有效期：\d{4}年\d{2}月\d{2}日-\d{4}年\d{2}月\d{2}日$/)
@@ -55,10 +46,10 @@ describe('coupon centre', { timeout: 20000 }, () => {
     expect(first.textContent).toContain('每位新用户首次下载限领一张优惠券')
     expect(new Set(buttonsOf(CENTRE))).toEqual(new Set(['立即领取']))
 
-    await hook(CENTRE, 'reachBottom')
+    await reachBottom(CENTRE)
     expect(cards(CENTRE, '.vy-collect')).toHaveLength(12)
-    expect(footer(CENTRE)?.dataset.status).toBe('noMore')
-    await hook(CENTRE, 'reachBottom')
+    expect(footerStatus(CENTRE)).toBe('noMore')
+    await reachBottom(CENTRE)
     expect(await asked('/api/index/coupon')).toEqual(['1', '2', '3'])
     expect(cards(CENTRE, '.vy-collect')).toHaveLength(12)
   })
@@ -116,17 +107,16 @@ describe('coupon centre', { timeout: 20000 }, () => {
     expect(cards(CENTRE, '.vy-collect')).toHaveLength(9)
 
     await h!.control('/faults', { path: '/api/index/coupon', kind: 'refuse', msg: '服务繁忙', times: 1 })
-    await hook(CENTRE, 'reachBottom')
-    expect(footer(CENTRE)?.dataset.status).toBe('failed')
+    await reachBottom(CENTRE)
+    expect(footerStatus(CENTRE)).toBe('failed')
     await tap(byText(CENTRE, 'button', '重新加载'))
     expect(await asked('/api/index/coupon')).toEqual(['1', '1', '2', '2'])
     expect(cards(CENTRE, '.vy-collect')).toHaveLength(12)
 
     await h!.control('/faults', { path: '/api/index/coupon', kind: 'refuse', msg: '服务繁忙', times: 1 })
-    await hook(CENTRE, 'pullDownRefresh')
-    expect(entryOf(CENTRE).refreshing.value).toBe(false)
+    expect(await pullDown(CENTRE)).toBe(false)
     expect(cards(CENTRE, '.vy-collect')).toHaveLength(12)
-    await hook(CENTRE, 'pullDownRefresh')
+    await pullDown(CENTRE)
     expect(cards(CENTRE, '.vy-collect')).toHaveLength(9)
   })
 
@@ -137,7 +127,7 @@ describe('coupon centre', { timeout: 20000 }, () => {
   ])('reads a first page of %i rows as footer "%s"', async (n, status) => {
     await open(CENTRE, { faults: [{ path: '/api/index/coupon', kind: 'data', data: coupons(n), times: 1 }] })
     expect(cards(CENTRE, '.vy-collect')).toHaveLength(n)
-    expect(footer(CENTRE)?.dataset.status).toBe(status)
+    expect(footerStatus(CENTRE)).toBe(status)
     expect(screen(CENTRE).querySelector('.x-null') !== null).toBe(n === 0)
   })
 })
@@ -152,11 +142,11 @@ describe('my coupons', { timeout: 20000 }, () => {
     expect(shown[0].textContent).toContain('指定店铺消费：')
     expect(shown[0].querySelector('.coupon-card__quantity')).toBeNull()
     expect(shown.map((c) => c.querySelector('.van-button')?.textContent?.trim())).toEqual(['立即使用', '立即使用'])
-    expect(footer(MINE)?.dataset.status).toBe('noMore')
+    expect(footerStatus(MINE)).toBe('noMore')
 
     await tap(tab('已使用'))
     expect(cards(MINE, '.vy-collect-me')).toHaveLength(9)
-    await hook(MINE, 'reachBottom')
+    await reachBottom(MINE)
     shown = cards(MINE, '.vy-collect-me')
     expect(shown).toHaveLength(10)
     expect(shown[0].querySelector('.van-button')).toBeNull()
@@ -177,7 +167,7 @@ describe('my coupons', { timeout: 20000 }, () => {
     await h!.control('/release')
     await h!.settle()
     expect(cards(MINE, '.vy-collect-me')).toHaveLength(3)
-    expect(footer(MINE)?.dataset.status).toBe('noMore')
+    expect(footerStatus(MINE)).toBe('noMore')
   })
 
   it('keeps the chosen coupon, over one stored before, and goes shopping', async () => {

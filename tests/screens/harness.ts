@@ -8,7 +8,7 @@ import { CONTROL_HEADERS } from '../../server/testing/control-headers'
 import { startApp, type StartedApp } from '@/start'
 import { getNetworkTimeout, setFetch, setUpload, type TransportOutcome } from '@/platform/transport'
 import { encodeMultipart } from '../../server/testing/multipart'
-import { navigateBack, navigateTo, navigationSettled, stack } from '@/platform/navigation'
+import { firePageHook, navigateBack, navigateTo, navigationSettled, stack, type PageEntry } from '@/platform/navigation'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 
 export interface Harness {
@@ -17,6 +17,8 @@ export interface Harness {
   root: HTMLElement
   /** the requests the stand-in received, as its test control lists them */
   requests: (path?: string) => Promise<{ method: string; path: string; hasToken: boolean; body: Record<string, unknown> }[]>
+  /** the bodies of the requests the stand-in received for `path`, in order */
+  bodies: (path: string) => Promise<Record<string, unknown>[]>
   control: (path: string, body?: unknown, method?: string) => Promise<Response>
   settle: () => Promise<void>
   top: () => string
@@ -67,15 +69,17 @@ export async function mountApp(
         body: body === undefined ? (method === 'GET' ? undefined : '{}') : JSON.stringify(body),
       }),
     )
+  const requests: Harness['requests'] = async (path) => {
+    const res = await standIn.app.request(`http://localhost/__stand-in/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, { headers: CONTROL_HEADERS })
+    return res.json()
+  }
   return {
     standIn,
     app,
     root,
     control,
-    requests: async (path) => {
-      const res = await standIn.app.request(`http://localhost/__stand-in/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, { headers: CONTROL_HEADERS })
-      return res.json()
-    },
+    requests,
+    bodies: async (path) => (await requests(path)).map((r) => r.body),
     settle: settleAll,
     top: () => stack[stack.length - 1]?.route ?? '',
     stop: () => {
@@ -169,6 +173,48 @@ export async function waitFor(check: () => unknown, ms = 2500): Promise<void> {
     if (Date.now() > end) throw new Error('timed out')
     await new Promise((r) => setTimeout(r, 20))
   }
+}
+
+// --- a screen's lifecycle, as the runtime drives it ------------------------------
+
+/** The page entry of the open screen at `route` (the topmost one when it is open twice), or of the top screen. */
+export function pageOf(route?: string): PageEntry {
+  const e = route === undefined ? stack[stack.length - 1] : [...stack].reverse().find((p) => p.route === route)
+  if (!e) throw new Error(`${route ?? 'no screen'} is not open`)
+  return e
+}
+
+/** The screen (the top one unless `route` names another) reaches its bottom; the app settles. */
+export async function reachBottom(route?: string): Promise<void> {
+  firePageHook(pageOf(route), 'reachBottom')
+  await settleAll()
+}
+
+/** A pull-down starts on the screen: the indicator shows and the hook fires, nothing more. */
+export function startPullDown(route?: string): PageEntry {
+  const e = pageOf(route)
+  e.refreshing.value = true
+  firePageHook(e, 'pullDownRefresh')
+  return e
+}
+
+/** A pull-down on the screen, the app settled after it; resolves with whether the indicator still shows. */
+export async function pullDown(route?: string): Promise<boolean> {
+  const e = startPullDown(route)
+  await settleAll()
+  return e.refreshing.value
+}
+
+/** The load-more footer's state (`data-status`) under `root`; undefined without a footer. */
+export function footerStatus(root: string | ParentNode): string | undefined {
+  const base = typeof root === 'string' ? screen(root) : root
+  return base.querySelector<HTMLElement>('.vy-load-more')?.dataset.status
+}
+
+/** The load-more footer's text under `root`. */
+export function footerText(root: string | ParentNode): string | undefined {
+  const base = typeof root === 'string' ? screen(root) : root
+  return base.querySelector('.vy-load-more')?.textContent?.trim()
 }
 
 /** The texts of the toasts on screen; `.x-toast` for the messages alone, without the loading indicator. */

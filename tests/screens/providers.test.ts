@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, mountApp, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
+import { byText, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { firePageHook, navigateBack, stack } from '@/platform/navigation'
+import { navigateBack, stack } from '@/platform/navigation'
 import { useStore } from '@/store'
 
 let h: Harness | null = null
@@ -39,15 +39,7 @@ function deviceAt(at: typeof CHENGDU | 'denied'): void {
   })
 }
 
-const entryOf = (route: string) => [...stack].reverse().find((e) => e.route === route)!
-async function hook(route: string, name: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
-  const e = entryOf(route)
-  if (name === 'pullDownRefresh') e.refreshing.value = true
-  firePageHook(e, name)
-  await h!.settle()
-}
 const all = (route: string, sel: string) => [...screen(route).querySelectorAll<HTMLElement>(sel)]
-const footer = (route: string) => screen(route).querySelector<HTMLElement>('.vy-load-more')?.dataset.status
 const bodies = async (path: string) => (await h!.requests(path)).map((r) => r.body)
 /** A block of the technician page by its heading. */
 const block = (title: string) => byText(TECHNICIAN, '.provider-block-head__title', title).closest('section')!
@@ -61,7 +53,7 @@ describe('nearby merchants', () => {
     expect(names).toHaveLength(8)
     expect(names[0]).toBe('美家保洁服务中心')
     expect(all(MERCHANTS, '.vy-store__distance')[0].textContent).toMatch(/^距离：\d+m$/)
-    expect(footer(MERCHANTS)).toBe('noMore')
+    expect(footerStatus(MERCHANTS)).toBe('noMore')
 
     await tap(byText(MERCHANTS, '.vy-nav__cell', '筛选'))
     await tap(byText(document.body, '.merchant-list__option', '查询附近'))
@@ -103,18 +95,18 @@ describe('nearby merchants', () => {
     await h!.control('/release')
     await h!.settle()
     expect(all(MERCHANTS, '.vy-store')).toHaveLength(9)
-    expect(footer(MERCHANTS)).toBe('more')
+    expect(footerStatus(MERCHANTS)).toBe('more')
 
     await fault({ path: '/api/index/mechanism', kind: 'refuse', msg: '服务繁忙' })
-    await hook(MERCHANTS, 'reachBottom')
+    await reachBottom(MERCHANTS)
     expect(toasts()).toContain('服务繁忙')
-    expect(footer(MERCHANTS)).toBe('failed')
+    expect(footerStatus(MERCHANTS)).toBe('failed')
     await tap(byText(MERCHANTS, 'button', '重新加载'))
     expect(all(MERCHANTS, '.vy-store')).toHaveLength(13)
-    expect(footer(MERCHANTS)).toBe('noMore')
-    await hook(MERCHANTS, 'reachBottom')
+    expect(footerStatus(MERCHANTS)).toBe('noMore')
+    await reachBottom(MERCHANTS)
     expect((await bodies('/api/index/mechanism')).map((b) => b.page)).toEqual(['1', '2', '2', '3'])
-    expect(footer(MERCHANTS)).toBe('noMore')
+    expect(footerStatus(MERCHANTS)).toBe('noMore')
   })
 })
 
@@ -315,37 +307,35 @@ describe('evaluation list', () => {
   it('pages by 9, asks again after the end, and a pull-down shows the first page again', async () => {
     await open(`${EVALUATIONS}?id=201`)
     expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(9)
-    expect(footer(EVALUATIONS)).toBe('more')
+    expect(footerStatus(EVALUATIONS)).toBe('more')
     const rows = all(EVALUATIONS, '.evaluation-row')
     expect(rows.some((r) => r.querySelector('.evaluation-row__reply')?.textContent?.startsWith('回复：'))).toBe(true)
     expect(rows.some((r) => !r.querySelector('.evaluation-row__reply'))).toBe(true)
     expect(rows.some((r) => r.querySelectorAll('.evaluation-row__picture').length === 2)).toBe(true)
     expect(rows[0].querySelector('.evaluation-row__date')?.textContent).toMatch(/^\d{4}年\d{2}月\d{2}日$/)
 
-    await hook(EVALUATIONS, 'reachBottom')
-    await hook(EVALUATIONS, 'reachBottom')
+    await reachBottom(EVALUATIONS)
+    await reachBottom(EVALUATIONS)
     expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(20)
-    expect(footer(EVALUATIONS)).toBe('noMore')
-    await hook(EVALUATIONS, 'reachBottom')
+    expect(footerStatus(EVALUATIONS)).toBe('noMore')
+    await reachBottom(EVALUATIONS)
     expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(20)
 
-    await hook(EVALUATIONS, 'pullDownRefresh')
-    expect(entryOf(EVALUATIONS).refreshing.value).toBe(false)
+    expect(await pullDown(EVALUATIONS)).toBe(false)
     expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(9)
-    await hook(EVALUATIONS, 'reachBottom')
+    await reachBottom(EVALUATIONS)
     expect((await bodies('/api/index/evaluateList')).map((b) => b.page)).toEqual(['1', '2', '3', '4', '1', '2'])
   })
 
   it('shows the empty state for a technician without evaluations, and ends a failed pull-down keeping the rows', async () => {
     await open(`${EVALUATIONS}?id=202`)
     expect(screen(EVALUATIONS).querySelector('.x-null')).not.toBeNull()
-    expect(footer(EVALUATIONS)).toBe('noMore')
+    expect(footerStatus(EVALUATIONS)).toBe('noMore')
     h!.stop()
 
     await open(`${EVALUATIONS}?id=201`)
     await fault({ path: '/api/index/evaluateList', kind: 'status500' })
-    await hook(EVALUATIONS, 'pullDownRefresh')
-    expect(entryOf(EVALUATIONS).refreshing.value).toBe(false)
+    expect(await pullDown(EVALUATIONS)).toBe(false)
     expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(9)
   })
 })
