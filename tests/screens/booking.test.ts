@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, byText, confirmDialog, find, input, mountApp, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
+import { button, byText, confirmDialog, find, input, mountApp, pullDown, reachBottom, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID, PENDING_TOKEN, PENDING_USER_ID } from '../../server/seed/users'
 import { SEED_SERVICES, TECHNICIAN_WITH_PAGES } from '../../server/seed/services'
-import { firePageHook, navigateTo, stack } from '@/platform/navigation'
+import { navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 
 const TYPES = 'pages/store/store-list'
@@ -27,10 +27,6 @@ async function open(route: string, user: Record<string, unknown> | null = demoUs
   return h
 }
 const cards = (route: string) => [...screen(route).querySelectorAll<HTMLElement>('.vy-project')]
-const fire = async (hook: 'reachBottom' | 'pullDownRefresh') => {
-  firePageHook(stack[stack.length - 1]!, hook)
-  await h!.settle()
-}
 const bodies = async (path: string) => (await h!.requests(path)).map((r) => r.body)
 const topQuery = () => stack[stack.length - 1]!.query
 
@@ -58,11 +54,11 @@ describe('the service list', { timeout: 30000 }, () => {
   it('pages one type, asks after the end, and the pull-down starts again', async () => {
     await open(`${LIST}?id=11&label=`)
     expect(cards(LIST)).toHaveLength(9)
-    await fire('reachBottom')
+    await reachBottom()
     expect(cards(LIST)).toHaveLength(12)
     expect(find(LIST, '.vy-load-more').textContent).toContain('没有更多数据了')
-    await fire('reachBottom')
-    await fire('pullDownRefresh')
+    await reachBottom()
+    await pullDown()
     expect(cards(LIST)).toHaveLength(9)
     const sent = await bodies('/api/index/service')
     expect(sent.map((b) => b.page)).toEqual(['1', '2', '3', '1'])

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, confirmDialog, find, mountApp, pickPicture, reshow, screen, tap, toastList, waitFor, type Harness } from './harness'
+import { button, confirmDialog, find, footerStatus, mountApp, pickPicture, reachBottom, reshow, screen, tap, toastList, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { DEMO_CARD_ID } from '../../server/seed/wallet'
 import { COLLECTION_ID, LEDGER_INCOME_ROWS } from '../../server/seed/earnings-ledger'
@@ -40,12 +40,7 @@ function words(el: Element): string {
   }
   return out.join(' ')
 }
-const footer = (el: HTMLElement) => find(el, '.vy-load-more').dataset.status
 const bodies = async (path: string) => (await h!.requests(path)).map((r) => r.body)
-const bottom = async () => {
-  firePageHook(stack.at(-1)!, 'reachBottom')
-  await h!.settle()
-}
 const messages = () => toastList('.x-toast')
 
 /** Opens a range label's picker and confirms the day it offers (today, or the day chosen before). */
@@ -70,16 +65,16 @@ describe('the commission income list', { timeout: 30000 }, () => {
     const first = [...el.querySelectorAll('.income__row')].map(words)
     expect(first).toHaveLength(9)
     expect(first[0]).toMatch(/^订单号：TV\d+ \d{4}年\d{2}月\d{2}日 收益：￥\d+\.\d\d元$/)
-    expect(footer(el)).toBe('more')
+    expect(footerStatus(el)).toBe('more')
 
-    await bottom()
-    await bottom()
+    await reachBottom()
+    await reachBottom()
     expect(el.querySelectorAll('.income__row')).toHaveLength(LEDGER_INCOME_ROWS)
-    expect(footer(el)).toBe('noMore')
-    await bottom()
+    expect(footerStatus(el)).toBe('noMore')
+    await reachBottom()
     expect((await bodies('/api/Fenxiao/invitationIncome')).map((b) => b.page)).toEqual(['1', '2', '3', '4'])
     expect(el.querySelectorAll('.income__row')).toHaveLength(LEDGER_INCOME_ROWS)
-    expect(footer(el)).toBe('noMore')
+    expect(footerStatus(el)).toBe('noMore')
 
     // Every show starts again at page 1.
     await reshow()
@@ -108,13 +103,13 @@ describe('the commission income list', { timeout: 30000 }, () => {
     await h!.control('/release')
     await h!.settle()
     // Nothing was booked today.
-    expect(footer(el)).toBe('noMore')
+    expect(footerStatus(el)).toBe('noMore')
   })
 
   it('advances only on an accepted page, and a pull-down ends whatever its reply', async () => {
     const el = await open(INCOME)
     await h!.control('/faults', { path: '/api/Fenxiao/invitationIncome', kind: 'refuse', msg: '服务繁忙', times: 1 })
-    await bottom()
+    await reachBottom()
     expect(messages()).toContain('服务繁忙')
     expect(find(el, '.vy-load-more').dataset.status).toBe('failed')
     await tap(button(el, '重新加载'))

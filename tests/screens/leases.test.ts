@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { button, find, input, mountApp, pickPicture, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
-import { firePageHook, navigateTo, stack } from '@/platform/navigation'
+import { button, find, footerStatus, input, mountApp, pickPicture, pullDown, reachBottom, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
+import { navigateTo, stack } from '@/platform/navigation'
 import { setPlacePicker, type PickedPlace } from '@/platform/device'
 import { DEMO_TOKEN, DEMO_USER_ID, MERCHANT_TOKEN, MERCHANT_USER_ID } from '../../server/seed/users'
 import { UNDIALABLE_TITLE } from '../../server/seed/leases'
@@ -27,12 +27,7 @@ async function open(route: string, opts: { user?: Record<string, unknown>; fault
   await h.settle()
   return h
 }
-const fire = async (hook: 'reachBottom' | 'pullDownRefresh') => {
-  firePageHook(stack.at(-1)!, hook)
-  await h!.settle()
-}
 const cards = (route: string, cls: string) => [...screen(route).querySelectorAll<HTMLElement>(`.${cls}`)]
-const footer = (route: string) => find(route, '.vy-load-more').dataset.status
 const bodies = async (path: string) => (await h!.requests(path)).map((r) => r.body)
 async function pickFromSheet(text: string): Promise<void> {
   await waitFor(() => document.querySelector('.van-action-sheet__item'))
@@ -43,8 +38,8 @@ describe('the lease board', { timeout: 30000 }, () => {
   it('pages on, and a type and a keyword apply together, through pull-downs too', async () => {
     await open(BOARD)
     expect(cards(BOARD, 'vy-lease')).toHaveLength(9)
-    expect(footer(BOARD)).toBe('more')
-    await fire('reachBottom')
+    expect(footerStatus(BOARD)).toBe('more')
+    await reachBottom()
     expect(cards(BOARD, 'vy-lease')).toHaveLength(18)
 
     await tap(find(BOARD, '.lease__type'))
@@ -53,7 +48,7 @@ describe('the lease board', { timeout: 30000 }, () => {
     // Characters that mean something in a form or a route reach the server as typed.
     await searchFor(BOARD, '电动 & =%')
     await searchFor(BOARD, '电动')
-    await fire('pullDownRefresh')
+    await pullDown()
     const sent = await bodies('/api/index/lease')
     expect(sent.slice(-4)).toEqual([
       { page: '1', type: '2', keyword: '' },
@@ -84,10 +79,10 @@ describe('the lease board', { timeout: 30000 }, () => {
     await tap(button(BOARD, '重新加载'))
     expect(cards(BOARD, 'vy-lease')).toHaveLength(9)
     await h!.control('/faults', { path: '/api/index/lease', kind: 'refuse', msg: '服务繁忙', times: 1 })
-    await fire('reachBottom')
+    await reachBottom()
     expect(toasts()).toContain('服务繁忙')
-    expect(footer(BOARD)).not.toBe('loading')
-    await fire('reachBottom')
+    expect(footerStatus(BOARD)).not.toBe('loading')
+    await reachBottom()
     expect((await bodies('/api/index/lease')).map((b) => b.page)).toEqual(['1', '1', '2', '2'])
     expect(cards(BOARD, 'vy-lease')).toHaveLength(18)
   })
@@ -96,7 +91,7 @@ describe('the lease board', { timeout: 30000 }, () => {
     await open(BOARD)
     await searchFor(BOARD, '没有这种东西')
     expect(screen(BOARD).querySelector('.x-null')).not.toBeNull()
-    expect(footer(BOARD)).toBe('noMore')
+    expect(footerStatus(BOARD)).toBe('noMore')
   })
 
   it('dials a publisher’s number and says so when the user name is none', async () => {
@@ -115,7 +110,7 @@ describe('the lease board', { timeout: 30000 }, () => {
   it('shows a notice’s texts as plain text', async () => {
     await open(BOARD)
     h!.standIn.state.leases.listings.push({ ...h!.standIn.state.leases.listings[0]!, id: 999, createdAt: 2e9, title: '<b>粗体</b>', descr: '<img src=x onerror=alert(1)>' })
-    await fire('pullDownRefresh')
+    await pullDown()
     expect(cards(BOARD, 'vy-lease__title')[0]!.textContent).toBe('<b>粗体</b>')
     expect(screen(BOARD).querySelector('.vy-lease__descr img')).toBeNull()
   })
@@ -125,7 +120,7 @@ describe('my lease listings', { timeout: 30000 }, () => {
   it('closes an open notice once for a burst of taps and lists again from page 1', async () => {
     await open(MINE)
     expect(screen(MINE).textContent).toContain('关闭租借服务后，无法再次开启只能重新填写信息，请您谨慎操作')
-    await fire('reachBottom')
+    await reachBottom()
     expect(cards(MINE, 'vy-lease-me')).toHaveLength(11)
     const first = cards(MINE, 'vy-lease-me')[0]!
     const title = first.querySelector('.vy-lease-me__title')!.textContent
@@ -204,7 +199,7 @@ describe('the lease publishing form', { timeout: 30000 }, () => {
     ])
     await waitFor(() => toasts().includes('发布成功'))
     await waitFor(() => stack.at(-1)!.route === MINE, 4000)
-    await fire('pullDownRefresh')
+    await pullDown()
     expect(cards(MINE, 'vy-lease-me__title')[0]!.textContent).toBe('露营车出租')
   })
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { byRole, byText, confirmDialog, mountApp, reshow, screen, tap, toastShows, waitFor, type Harness } from './harness'
+import { byRole, byText, confirmDialog, footerStatus, mountApp, pageOf, pullDown, reachBottom, reshow, screen, tap, toastShows, waitFor, type Harness } from './harness'
 import { seedOrderHistory } from '../../server/orders/history'
 import type { Order } from '../../server/mall/types'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { firePageHook, navigateBack, stack, switchTab } from '@/platform/navigation'
+import { navigateBack, stack, switchTab } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 
 let h: Harness | null = null
@@ -30,21 +30,9 @@ async function openList(storage: Record<string, unknown> = { userInfo: demoUser 
 
 const cards = () => [...screen(LIST).querySelectorAll<HTMLElement>('.vy-order-item')]
 const snsShown = () => cards().map((c) => c.getAttribute('aria-label'))
-const footer = () => screen(LIST).querySelector('.vy-load-more')?.getAttribute('data-status')
-const entry = () => stack.find((e) => e.route === LIST)!
 const sent = async () => (await h!.requests('/api/Goods/myorders')).map((r) => `${r.body.status}:${r.body.page}`)
 
-async function bottom(): Promise<void> {
-  firePageHook(entry(), 'reachBottom')
-  await h!.settle()
-}
 
-async function pullDown(): Promise<boolean> {
-  entry().refreshing.value = true
-  firePageHook(entry(), 'pullDownRefresh')
-  await h!.settle()
-  return entry().refreshing.value
-}
 
 const openDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').length
 const chooseTab = (name: string) => tap(byText(LIST, '.vy-tabs__item', name))
@@ -57,18 +45,18 @@ describe('the order list', () => {
     await openList()
     expect(screen(LIST).textContent).toContain('我的订单')
     expect(cards()).toHaveLength(9)
-    expect(footer()).toBe('more')
+    expect(footerStatus(LIST)).toBe('more')
 
     await h!.control('/faults', { path: '/api/Goods/myorders', kind: 'refuse', msg: '服务繁忙', times: 1 })
-    await bottom()
+    await reachBottom(LIST)
     expect(cards()).toHaveLength(9)
-    expect(footer()).toBe('failed')
-    await bottom()
-    await bottom()
+    expect(footerStatus(LIST)).toBe('failed')
+    await reachBottom(LIST)
+    await reachBottom(LIST)
     expect(cards()).toHaveLength(20)
-    expect(footer()).toBe('noMore')
+    expect(footerStatus(LIST)).toBe('noMore')
     // The server may have more by now: the bottom still asks.
-    await bottom()
+    await reachBottom(LIST)
     expect(await sent()).toEqual([':1', ':2', ':2', ':3', ':4'])
     expect(new Set(snsShown()).size).toBe(20)
   })
@@ -76,7 +64,7 @@ describe('the order list', () => {
   it('drops a late page of the tab left behind, and a tab with no orders shows the empty state', async () => {
     await openList()
     await h!.control('/faults', { path: '/api/Goods/myorders', kind: 'hold', times: 1 })
-    await bottom()
+    await reachBottom(LIST)
     await chooseTab('待收货')
     await h!.control('/release')
     await h!.settle()
@@ -93,13 +81,13 @@ describe('the order list', () => {
     await openList()
     for (const kind of ['refuse', 'status500']) {
       await h!.control('/faults', { path: '/api/Goods/myorders', kind, times: 1 })
-      expect(await pullDown()).toBe(false)
+      expect(await pullDown(LIST)).toBe(false)
       expect(cards()).toHaveLength(9)
     }
     await h!.control('/faults', { path: '/api/Goods/myorders', kind: 'hold', times: 1 })
-    expect(await pullDown()).toBe(true)
+    expect(await pullDown(LIST)).toBe(true)
     await h!.control('/release')
-    await waitFor(() => !entry().refreshing.value)
+    await waitFor(() => !pageOf(LIST).refreshing.value)
     expect(cards()).toHaveLength(9)
     await h!.control('/faults', { path: '/api/Goods/myorders', kind: 'status500', times: 1 })
     await chooseTab('已完成')
@@ -190,7 +178,7 @@ describe('the moves on an order', () => {
     expect(stack.at(-1)).toMatchObject({ route: 'pages/order/refund', query: { orsid: String(refundable.id), mode: '1' } })
     await navigateBack()
     await chooseTab('全部')
-    await bottom()
+    await reachBottom(LIST)
     await tap(tagOf(returning, '退款退货已同意,待发货'))
     expect(stack.at(-1)).toMatchObject({ route: 'pages/order/refundfh', query: { orsid: String(returning.id) } })
   })
@@ -200,7 +188,7 @@ describe('the moves on an order', () => {
     const onTheWay = demoOrders((o) => o.status === 3)[0]!
     const done = demoOrders((o) => o.status === 4 && !!o.track?.shipment)[0]!
     const unshipped = demoOrders((o) => o.status === 2)[0]!
-    await bottom()
+    await reachBottom(LIST)
     expect(cardOf(unshipped).textContent).not.toContain('查看详情')
     await tap(byRole(cardOf(onTheWay), 'button', '[查看详情]'))
     expect(cardOf(onTheWay).textContent).toContain(`发货单号：${onTheWay.track!.shipment!.number}`)

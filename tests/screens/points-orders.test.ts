@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { button, byRole, byText, confirmDialog, find, input, mountApp, reshow, screen, tap, toastShows, type as typeInto, waitFor, type Harness } from './harness'
+import { button, byRole, byText, confirmDialog, find, footerStatus, input, mountApp, reachBottom, reshow, screen, tap, toastShows, waitFor, type as typeInto, type Harness } from './harness'
 import { seedPointsOrderHistory } from '../../server/points/order-history'
 import { statusOf } from '../../server/points/orders'
 import type { PointsOrder } from '../../server/points/types'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { DEMO_CARD_ID } from '../../server/seed/wallet'
-import { firePageHook, navigateTo, stack } from '@/platform/navigation'
+import { navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { buildRoute } from '@/helpers/route'
 
@@ -34,32 +34,27 @@ async function open(route: string, query: Record<string, string | number> = {}, 
 const demo = (pick: (o: PointsOrder) => boolean) => h!.standIn.state.points.orders.find((o) => o.userId === DEMO_USER_ID && pick(o))!
 const cards = () => [...screen(LIST).querySelectorAll<HTMLElement>('.vy-scoreorder-item')]
 const cardOf = (o: PointsOrder) => cards().find((c) => c.getAttribute('aria-label') === o.orderSn)!
-const footer = () => screen(LIST).querySelector('.vy-load-more')?.getAttribute('data-status')
 const sent = async (path: string) => (await h!.requests(path)).map((r) => r.body)
-const bottom = async () => {
-  firePageHook(stack.find((e) => e.route === LIST)!, 'reachBottom')
-  await h!.settle()
-}
 
 describe('the points order list', () => {
   it('pages at the bottom, advancing only on an accepted reply, and keeps asking after a short page', async () => {
     await open(LIST)
     expect(cards()).toHaveLength(9)
     await h!.control('/faults', { path: '/api/index/scoreorder', kind: 'refuse', msg: '服务繁忙', times: 1 })
-    await bottom()
+    await reachBottom(LIST)
     expect(cards()).toHaveLength(9)
-    expect(footer()).toBe('failed')
-    await bottom()
+    expect(footerStatus(LIST)).toBe('failed')
+    await reachBottom(LIST)
     expect(cards()).toHaveLength(12)
-    expect(footer()).toBe('noMore')
-    await bottom()
+    expect(footerStatus(LIST)).toBe('noMore')
+    await reachBottom(LIST)
     expect((await sent('/api/index/scoreorder')).map((b) => `${b.status}:${b.page}`)).toEqual([':1', ':2', ':2', ':3'])
   })
 
   it('drops a late page of the tab left behind', async () => {
     await open(LIST)
     await h!.control('/faults', { path: '/api/index/scoreorder', kind: 'hold', times: 1 })
-    await bottom()
+    await reachBottom(LIST)
     await tap(byText(LIST, '.vy-tabs__item', '已完成'))
     await h!.control('/release')
     await h!.settle()
@@ -92,7 +87,7 @@ describe('the points order details', () => {
   it('opens from the card body, shows the recipient, the shipment and the return, and leads to a return request', async () => {
     await open(LIST)
     const returned = demo((o) => statusOf(o) === 6)
-    await bottom()
+    await reachBottom(LIST)
     await tap(find(cardOf(returned), '.vy-scoreorder-item__body'))
     await waitFor(() => h!.top() === 'pages/score/order-details')
     const text = screen('pages/score/order-details').textContent ?? ''

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, byText, find, input, mountApp, pickPicture, screen, tap, toasts, type, waitFor, type Harness } from './harness'
+import { button, byText, find, input, mountApp, pickPicture, pullDown, reachBottom, screen, tap, toasts, type, waitFor, type Harness } from './harness'
 import { POINTS_GOODS } from '../../server/seed/points'
 import { SEED_TRANSFER_ACCOUNTS } from '../../server/seed/transfer-accounts'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { firePageHook, navigateBack, navigateTo, stack } from '@/platform/navigation'
+import { navigateBack, navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 const SHOP = 'pages/score/shop'
@@ -35,10 +35,6 @@ async function mount(score: number, storage: Record<string, unknown> = {}): Prom
 
 const shopBodies = async () => (await h!.requests('/api/index/creditshop')).map((r) => r.body)
 const cards = () => [...screen(SHOP).querySelectorAll<HTMLElement>('.vy-score')]
-const fire = async (hook: 'reachBottom' | 'pullDownRefresh') => {
-  firePageHook(stack[stack.length - 1]!, hook)
-  await h!.settle()
-}
 
 describe('the points shop', { timeout: 20000 }, () => {
   it('shows the customer’s points and the goods; the tile’s `type` goes with every page, the pull-down’s included', async () => {
@@ -50,8 +46,8 @@ describe('the points shop', { timeout: 20000 }, () => {
     expect(cards()).toHaveLength(tile.length)
     const soldOut = byText(SHOP, '.vy-score', '蓝牙耳机')
     expect(find<HTMLButtonElement>(soldOut, 'button').disabled).toBe(true)
-    await fire('reachBottom')
-    await fire('pullDownRefresh')
+    await reachBottom()
+    await pullDown()
     const bodies = await shopBodies()
     expect(bodies.map((b) => b.page)).toEqual(['1', '2', '1'])
     for (const b of bodies) expect(b).toMatchObject({ type: '2', order: '4', ascending_descending: '1', lng: '116.397428', lat: '39.90923' })
@@ -62,9 +58,9 @@ describe('the points shop', { timeout: 20000 }, () => {
     await mount(2680)
     await navigateTo(`/${SHOP}`)
     await h!.settle()
-    await fire('reachBottom')
+    await reachBottom()
     expect(find(SHOP, '.vy-load-more').textContent).toContain('没有更多数据了')
-    await fire('reachBottom')
+    await reachBottom()
     const bodies = await shopBodies()
     expect(bodies.map((b) => b.page)).toEqual(['1', '2', '3'])
     for (const b of bodies) expect('type' in b).toBe(false)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, find, mountApp, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
+import { byText, find, footerStatus, mountApp, pageOf, pullDown, reachBottom, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { firePageHook, navigateBack, stack } from '@/platform/navigation'
+import { navigateBack, stack } from '@/platform/navigation'
 import { useStore } from '@/store'
 
 let h: Harness | null = null
@@ -34,14 +34,7 @@ async function open(route: string, opts: { guest?: boolean; faults?: Record<stri
   return h
 }
 
-const entry = () => [...stack].reverse().find((e) => e.route === LIST)!
-async function hook(name: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
-  if (name === 'pullDownRefresh') entry().refreshing.value = true
-  firePageHook(entry(), name)
-  await h!.settle()
-}
 const cards = () => [...screen(LIST).querySelectorAll<HTMLElement>('.vy-technician__name')].map((e) => e.textContent)
-const footer = () => screen(LIST).querySelector<HTMLElement>('.vy-load-more')?.dataset.status
 const asked = async (): Promise<Record<string, unknown>[]> => (await h!.requests('/api/index/technician')).map((r) => ({ ...r.body, token: r.hasToken }))
 const fault = (f: Record<string, unknown>) => h!.control('/faults', { times: 1, ...f })
 const tab = (name: string) => tap(byText(LIST, '.vy-tabs__item', name))
@@ -53,11 +46,11 @@ describe('red-card technicians', { timeout: 20_000 }, () => {
     await open(LIST)
     const reds = h!.standIn.state.providers.technicians.filter((t) => t.recommend).length
     expect(cards()).toHaveLength(9)
-    expect(footer()).toBe('more')
-    await hook('reachBottom')
+    expect(footerStatus(LIST)).toBe('more')
+    await reachBottom(LIST)
     expect(cards()).toHaveLength(reds)
-    expect(footer()).toBe('noMore')
-    await hook('reachBottom')
+    expect(footerStatus(LIST)).toBe('noMore')
+    await reachBottom(LIST)
 
     await tab('附近推荐')
     expect(cards()).toHaveLength(9)
@@ -86,10 +79,10 @@ describe('red-card technicians', { timeout: 20_000 }, () => {
     expect((await asked())[0]).toMatchObject({ lng: String(held.longitude), lat: String(held.latitude) })
 
     await fault({ path: '/api/index/technician', kind: 'refuse', msg: '服务繁忙' })
-    await hook('reachBottom')
+    await reachBottom(LIST)
     expect(toasts()).toContain('服务繁忙')
     expect(cards()).toEqual(nearby)
-    expect(footer()).toBe('failed')
+    expect(footerStatus(LIST)).toBe('failed')
     await tap(byText(LIST, 'button', '重新加载'))
     expect(cards()).toHaveLength(h!.standIn.state.providers.technicians.length)
     expect((await asked()).map((b) => `${b.recommend}:${b.page}`)).toEqual(['1:1', '0:1', '0:2', '0:2'])
@@ -101,13 +94,13 @@ describe('red-card technicians', { timeout: 20_000 }, () => {
     const shown = cards()
     for (const kind of ['refuse', 'status500']) {
       await fault({ path: '/api/index/technician', kind, msg: '服务繁忙' })
-      await hook('pullDownRefresh')
-      expect(entry().refreshing.value).toBe(false)
+      await pullDown(LIST)
+      expect(pageOf(LIST).refreshing.value).toBe(false)
       expect(cards()).toEqual(shown)
     }
-    await hook('pullDownRefresh')
-    expect(entry().refreshing.value).toBe(false)
-    expect(footer()).toBe('more')
+    await pullDown(LIST)
+    expect(pageOf(LIST).refreshing.value).toBe(false)
+    expect(footerStatus(LIST)).toBe('more')
     expect((await asked()).map((b) => b.page)).toEqual(['1', '1', '1', '1'])
   })
 
@@ -122,7 +115,7 @@ describe('red-card technicians', { timeout: 20_000 }, () => {
     await fault({ path: '/api/index/technician', kind: 'data', data: [] })
     await tab('附近推荐')
     expect(screen(LIST).querySelector('.x-null')).not.toBeNull()
-    expect(footer()).toBe('noMore')
+    expect(footerStatus(LIST)).toBe('noMore')
   })
 
   it('searches technicians with the text as typed, likes a technician and opens one', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { button, byText, find, mountApp, reshow, screen, tap, toastShows, type, waitFor, type Harness } from './harness'
+import { button, byText, find, footerStatus, mountApp, reachBottom, reshow, screen, tap, toastShows, type, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID, MERCHANT_MOBILE, MERCHANT_TOKEN, MERCHANT_USER_ID, STAFF_TOKEN } from '../../server/seed/users'
 import { FIRST_VOUCHER_CODE, FIRST_VOUCHER_ID } from '../../server/seed/vouchers'
-import { firePageHook, navigateBack, stack } from '@/platform/navigation'
+import { navigateBack, stack } from '@/platform/navigation'
 
 let h: Harness | null = null
 afterEach(() => {
@@ -26,27 +26,22 @@ async function open(route: string, opts: { user?: Record<string, unknown>; fault
 }
 
 const cards = () => [...screen(LIST).querySelectorAll<HTMLElement>('.vy-order-verify')]
-const footer = () => screen(LIST).querySelector<HTMLElement>('.vy-load-more')?.dataset.status
 const sent = async (path: string, ...fields: string[]) => (await h!.requests(path)).map((r) => fields.map((f) => r.body[f]).join('/'))
-const reachBottom = async () => {
-  firePageHook(stack.find((e) => e.route === LIST)!, 'reachBottom')
-  await h!.settle()
-}
 const voucher = () => h!.standIn.state.vouchers.vouchers.find((v) => v.id === FIRST_VOUCHER_ID)!
 
 describe('voucher list', { timeout: 20000 }, () => {
   it('pages the usable vouchers and keeps asking at the bottom', async () => {
     await open(LIST)
     expect(cards()).toHaveLength(9)
-    expect(footer()).toBe('more')
+    expect(footerStatus(LIST)).toBe('more')
     const first = cards()[0]
     expect(first.querySelector('.vy-order-verify__name')?.textContent).toBe('日常保洁 2 小时')
     expect(first.textContent).toContain('有效日期：2030-12-31')
     expect(first.querySelector('.vy-order-verify__limit')?.textContent).toBe('5')
-    await reachBottom()
+    await reachBottom(LIST)
     expect(cards()).toHaveLength(11)
-    expect(footer()).toBe('noMore')
-    await reachBottom()
+    expect(footerStatus(LIST)).toBe('noMore')
+    await reachBottom(LIST)
     expect(await sent('/api/supplier/verifygoods', 'page')).toEqual(['1', '2', '3'])
     expect(cards()).toHaveLength(11)
   })
@@ -67,7 +62,7 @@ describe('voucher list', { timeout: 20000 }, () => {
     await h!.control('/release')
     await h!.settle()
     expect(cards()).toHaveLength(2)
-    expect(footer()).toBe('noMore')
+    expect(footerStatus(LIST)).toBe('noMore')
   })
 
   it('shows numeric text as it came, the empty state, and the failed state with a retry', async () => {
@@ -78,7 +73,7 @@ describe('voucher list', { timeout: 20000 }, () => {
     await h!.control('/faults', { path: '/api/supplier/verifygoods', kind: 'data', data: [], times: 1 })
     await tap(byText(LIST, '.vy-tabs__item', '已使用'))
     expect(screen(LIST).querySelector('.x-null')).not.toBeNull()
-    expect(footer()).toBe('noMore')
+    expect(footerStatus(LIST)).toBe('noMore')
 
     await h!.control('/faults', { path: '/api/supplier/verifygoods', kind: 'status500', times: 1 })
     await tap(byText(LIST, '.vy-tabs__item', '未使用'))
@@ -88,7 +83,7 @@ describe('voucher list', { timeout: 20000 }, () => {
 
   it('opens a card’s QR screen and starts the tab again on coming back', async () => {
     await open(LIST)
-    await reachBottom()
+    await reachBottom(LIST)
     await tap(cards()[0])
     expect(h!.top()).toBe(QR)
     expect(stack.at(-1)!.query).toEqual({ vrid: String(FIRST_VOUCHER_ID) })
