@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, byText, confirmDialog, find, mountApp, screen, searchFor, tap, toastList, type, waitFor, type Harness } from './harness'
+import { button, byText, confirmDialog, find, footerText, mountApp, pageOf, pullDown, reachBottom, screen, searchFor, tap, toastList, type, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN } from '../../server/seed/users'
-import { firePageHook, stack, type PageEntry } from '@/platform/navigation'
+import { firePageHook } from '@/platform/navigation'
 
 let h: Harness | null = null
 afterEach(() => {
@@ -18,11 +18,6 @@ function harness(): Harness {
   return h
 }
 
-const entry = (route: string): PageEntry => {
-  const e = [...stack].reverse().find((p) => p.route === route)
-  if (!e) throw new Error(`${route} is not open`)
-  return e
-}
 
 async function openList(query = '', storage: Record<string, unknown> = { userInfo: demoUser }, faults: Record<string, unknown>[] = []): Promise<Harness> {
   h = await mountApp({ storage, hash: `#/${LIST}${query}`, faults })
@@ -30,7 +25,6 @@ async function openList(query = '', storage: Record<string, unknown> = { userInf
 }
 
 const rowNames = () => [...screen(LIST).querySelectorAll('.vy-project__name')].map((e) => e.textContent?.trim())
-const footer = () => screen(LIST).querySelector('.vy-load-more')?.textContent?.trim()
 // The home tab under the list asks for goods too; the list's requests carry the sheet's form.
 const listRequests = async () => (await harness().requests('/api/goods/index')).map((r) => r.body).filter((b) => 'totalnum' in b)
 const sheet = () => screen(LIST).querySelector<HTMLElement>('.quick-buy')
@@ -42,18 +36,7 @@ const rowOf = (name: string) => {
   return row
 }
 
-async function bottom(): Promise<void> {
-  firePageHook(entry(LIST), 'reachBottom')
-  await harness().settle()
-}
 
-async function pullDown(route = LIST): Promise<boolean> {
-  const e = entry(route)
-  e.refreshing.value = true
-  firePageHook(e, 'pullDownRefresh')
-  await harness().settle()
-  return e.refreshing.value
-}
 
 async function cancelSearch(): Promise<void> {
   await tap(find(LIST, '.vy-search-bar__box'))
@@ -67,24 +50,24 @@ describe('product list paging', () => {
     expect(screen(LIST).querySelector('.list__title')?.textContent).toBe('产品搜索')
     expect(rowNames()).toHaveLength(9)
     expect(rowNames()[0]).toBe('纯棉四件套')
-    expect(footer()).toBe('上拉显示更多')
+    expect(footerText(LIST)).toBe('上拉显示更多')
     const [first] = await listRequests()
     expect(first).toEqual({ id: '', totalnum: '1', address: '', hour: '', time: '', type: '0', coupon: '', note: '', hasoption: '0', specstring: '', optionid: '0', page: '1', acid: '21', keyword: '' })
 
-    await bottom()
+    await reachBottom(LIST)
     expect(rowNames()).toHaveLength(18)
 
     await searchFor(LIST, '咖啡')
     expect(rowNames()).toEqual(['手冲咖啡壶', '挂耳咖啡', '意式浓缩咖啡豆'])
-    expect(footer()).toBe('没有更多数据了')
-    await bottom()
-    await bottom()
+    expect(footerText(LIST)).toBe('没有更多数据了')
+    await reachBottom(LIST)
+    await reachBottom(LIST)
     expect((await listRequests()).map((b) => [b.page, b.keyword])).toEqual([['1', ''], ['2', ''], ['1', '咖啡']])
     expect(rowNames()).toHaveLength(3)
 
     // pull-down after the end starts again at page 1 and paging resumes
     await cancelSearch()
-    await bottom()
+    await reachBottom(LIST)
     expect(rowNames()).toHaveLength(18)
     expect((await listRequests()).slice(3).map((b) => [b.page, b.keyword])).toEqual([['1', ''], ['2', '']])
   })
@@ -102,10 +85,10 @@ describe('product list paging', () => {
   ])('keeps rows and page after a %s next page, ends the footer and asks the same page again', async (_name, fault) => {
     await openList()
     await harness().control('/faults', { path: '/api/goods/index', times: 1, ...fault })
-    await bottom()
+    await reachBottom(LIST)
     expect(rowNames()).toHaveLength(9)
-    expect(footer()).not.toContain('正在加载')
-    await bottom()
+    expect(footerText(LIST)).not.toContain('正在加载')
+    await reachBottom(LIST)
     expect(rowNames()).toHaveLength(18)
     expect((await listRequests()).map((b) => b.page)).toEqual(['1', '2', '2'])
   })
@@ -126,14 +109,14 @@ describe('product list paging', () => {
   it('drops a late page of the earlier query when a search, a cancel or a pull-down starts again', async () => {
     await openList()
     await harness().control('/faults', { path: '/api/goods/index', kind: 'delay', ms: 80, times: 1 })
-    await bottom() // page 2 of all goods, answered late
+    await reachBottom(LIST) // page 2 of all goods, answered late
     await searchFor(LIST, '咖啡')
     await new Promise((r) => setTimeout(r, 120))
     await harness().settle()
     expect(rowNames()).toEqual(['手冲咖啡壶', '挂耳咖啡', '意式浓缩咖啡豆'])
 
     await harness().control('/faults', { path: '/api/goods/index', kind: 'delay', ms: 80, times: 1 })
-    const pulled = entry(LIST)
+    const pulled = pageOf(LIST)
     pulled.refreshing.value = true
     firePageHook(pulled, 'pullDownRefresh') // the coffee search's first page, answered late
     await cancelSearch()
@@ -259,7 +242,7 @@ describe('categories', () => {
     ['goods', '分类', '数码', '?id=2&type=goods', '无线降噪耳机'],
   ])('shows the %s tiles under their title and opens the list of a tile', async (kind, title, tile, query, firstGoods) => {
     h = await mountApp({ hash: `#/${CLASS}?type=${kind}` })
-    expect(entry(CLASS).runtimeTitle.value).toBe(title)
+    expect(pageOf(CLASS).runtimeTitle.value).toBe(title)
     expect((await h.requests('/api/index/type'))[0]).toMatchObject({ hasToken: false, body: { type: kind } })
     await tap(byText(CLASS, '.class__tile', tile))
     expect(location.hash).toBe(`#/${LIST}${query}`)

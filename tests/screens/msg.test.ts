@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { byText, find, mountApp, reshow, screen, tap, toastShows, waitFor, type Harness } from './harness'
+import { byText, find, footerStatus, footerText, mountApp, pullDown, reachBottom, reshow, screen, tap, toastShows, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { firePageHook, navigateBack, stack } from '@/platform/navigation'
+import { navigateBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 
@@ -23,15 +23,8 @@ async function openList(faults: Record<string, unknown>[] = []): Promise<Harness
 
 const rows = () => [...screen(LIST).querySelectorAll<HTMLElement>('.vy-msg')]
 const titles = () => rows().map((r) => r.querySelector('.vy-msg__title')?.textContent)
-const footer = () => screen(LIST).querySelector<HTMLElement>('.vy-load-more')
 const pagesAsked = async () => (await h!.requests('/api/user/notice')).map((r) => r.body.page)
-const listEntry = () => stack.find((e) => e.route === LIST)!
 
-function pullDown(): void {
-  const e = listEntry()
-  e.refreshing.value = true
-  firePageHook(e, 'pullDownRefresh')
-}
 
 function notices(n: number, from = 1) {
   return Array.from({ length: n }, (_, i) => ({ id: from + i, title: `消息 ${from + i}`, content: '<p>正文</p>', createtime: 1714521600, is_read: 0 }))
@@ -43,7 +36,7 @@ describe('messages list', () => {
     expect(find(LIST, '.van-nav-bar__title').textContent).toBe('消息管理')
     expect(rows()).toHaveLength(9)
     expect((await h!.requests('/api/user/notice'))[0]).toMatchObject({ hasToken: true, body: { page: '1', acid: '21' } })
-    expect(footer()?.textContent?.trim()).toBe('上拉显示更多')
+    expect(footerText(LIST)).toBe('上拉显示更多')
 
     const newest = h!.standIn.state.notices.filter((n) => n.userId === DEMO_USER_ID).sort((a, b) => b.createtime - a.createtime)
     const first = rows()[0]
@@ -59,11 +52,10 @@ describe('messages list', () => {
     expect(tagged?.querySelector('.vy-msg__content b, .vy-msg__content p')).toBeNull()
 
     for (let i = 0; i < 3; i++) {
-      firePageHook(listEntry(), 'reachBottom')
-      await h!.settle()
+      await reachBottom(LIST)
     }
     expect(rows()).toHaveLength(32)
-    expect(footer()?.textContent?.trim()).toBe('没有更多数据了')
+    expect(footerText(LIST)).toBe('没有更多数据了')
     expect(await pagesAsked()).toEqual(['1', '2', '3', '4'])
     expect(screen(LIST).querySelector('.x-null')).toBeNull()
   })
@@ -74,13 +66,13 @@ describe('messages list', () => {
   ])('reads a page of %i rows as footer "%s"', async (n, text) => {
     await openList([{ path: '/api/user/notice', kind: 'data', data: notices(n), times: 1 }])
     expect(rows()).toHaveLength(n)
-    expect(footer()?.textContent?.trim()).toBe(text)
+    expect(footerText(LIST)).toBe(text)
   })
 
   it('shows the empty state for no notices, and an empty page still moves on to the next', async () => {
     await openList([{ path: '/api/user/notice', kind: 'data', data: [], times: 1 }])
     expect(screen(LIST).querySelector('.x-null')).not.toBeNull()
-    expect(footer()?.textContent?.trim()).toBe('没有更多数据了')
+    expect(footerText(LIST)).toBe('没有更多数据了')
     await reshow()
     expect(await pagesAsked()).toEqual(['1', '2'])
     expect(rows()).toHaveLength(9)
@@ -93,14 +85,13 @@ describe('messages list', () => {
   ])('keeps rows and page when a page is %s, shows the failed footer, and its retry asks for the same page', async (_name, fault) => {
     await openList()
     await h!.control('/faults', { path: '/api/user/notice', times: 1, ...fault })
-    firePageHook(listEntry(), 'reachBottom')
-    await h!.settle()
+    await reachBottom(LIST)
     expect(rows()).toHaveLength(9)
-    expect(footer()?.dataset.status).toBe('failed')
+    expect(footerStatus(LIST)).toBe('failed')
     await tap(byText(LIST, 'button', '重新加载'))
     expect(await pagesAsked()).toEqual(['1', '2', '2'])
     expect(rows()).toHaveLength(18)
-    expect(footer()?.textContent?.trim()).toBe('上拉显示更多')
+    expect(footerText(LIST)).toBe('上拉显示更多')
   })
 
   it('shows the failed state in place of the list when the first page fails, and retry loads it', async () => {
@@ -118,38 +109,32 @@ describe('messages list', () => {
     await reshow()
     await reshow()
     expect(await pagesAsked()).toEqual(['1', '2'])
-    expect(footer()?.dataset.status).toBe('loading')
+    expect(footerStatus(LIST)).toBe('loading')
     await h!.control('/release')
     await waitFor(() => rows().length === 18)
-    expect(footer()?.dataset.status).toBe('more')
+    expect(footerStatus(LIST)).toBe('more')
   })
 
   it('ends the pull-down on a refusal and keeps what is shown', async () => {
     await openList()
     await h!.control('/faults', { path: '/api/user/notice', kind: 'refuse', msg: '服务繁忙', times: 1 })
-    pullDown()
-    await h!.settle()
-    expect(listEntry().refreshing.value).toBe(false)
+    expect(await pullDown(LIST)).toBe(false)
     expect(toastShows('服务繁忙')).toBe(true)
     expect(rows()).toHaveLength(9)
-    expect(footer()?.dataset.status).toBe('failed')
+    expect(footerStatus(LIST)).toBe('failed')
   })
 
   it('drops a page asked before a pull-down', async () => {
     await openList()
     await h!.control('/faults', { path: '/api/user/notice', kind: 'hold', times: 1 })
-    firePageHook(listEntry(), 'reachBottom')
-    await h!.settle()
-    pullDown()
-    await h!.settle()
-    expect(listEntry().refreshing.value).toBe(false)
+    await reachBottom(LIST)
+    expect(await pullDown(LIST)).toBe(false)
     await h!.control('/release')
     await h!.settle()
     expect(await pagesAsked()).toEqual(['1', '2', '1'])
     expect(rows()).toHaveLength(9)
     // The list goes on from the refreshed first page.
-    firePageHook(listEntry(), 'reachBottom')
-    await h!.settle()
+    await reachBottom(LIST)
     expect((await pagesAsked()).at(-1)).toBe('2')
     expect(rows()).toHaveLength(18)
   })
@@ -182,9 +167,7 @@ describe('opening a message', () => {
     // The list learns the read state only from a pull-down.
     expect(rows()[unread].querySelector('.vy-msg__dot')).not.toBeNull()
 
-    pullDown()
-    await h!.settle()
-    expect(listEntry().refreshing.value).toBe(false)
+    expect(await pullDown(LIST)).toBe(false)
     expect(rows()).toHaveLength(9)
     expect(rows()[unread].querySelector('.vy-msg__dot')).toBeNull()
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, find, mountApp, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
-import { firePageHook, navigateTo, stack } from '@/platform/navigation'
+import { byText, find, mountApp, reachBottom, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
+import { navigateTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { LINK_REFUSED } from '@/site/useNewsList'
 import { WEB_PAGE_REFUSED } from '@/helpers/outside'
@@ -19,11 +19,6 @@ const DETAILS = 'pages/news/details'
 const LIST = 'pages/index/platform_announcement'
 const ANNOUNT = 'pages/news/annount'
 
-const top = () => stack[stack.length - 1]!
-const reachBottom = async () => {
-  firePageHook(top(), 'reachBottom')
-  await h!.settle()
-}
 const rowTitles = (route: string, selector: string) => [...screen(route).querySelectorAll(selector)].map((e) => e.textContent?.trim())
 const footer = (route: string, selector: string) => find(route, selector).textContent?.trim()
 
