@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { button, find, input, mountApp, reshow, screen, tap, toastList, waitFor, type Harness } from './harness'
+import { button, find, footerStatus, input, mountApp, reachBottom, reshow, screen, tap, toastList, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_USER_ID } from '../../server/seed/users'
-import { firePageHook, navigateTo, stack } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { setSharer, type ShareContent } from '@/platform/device'
 import { registerOrigin } from '@/constants'
 import { useStore } from '@/store'
@@ -116,8 +116,6 @@ describe('the invitation screen', { timeout: 20000 }, () => {
 
 const rowTexts = (el: HTMLElement) =>
   [...el.querySelectorAll('.fans__row')].map((r) => [...r.querySelectorAll('.fans__name, .fans__level, .fans__time')].map((e) => e.textContent!.trim()).join(' '))
-const footer = (el: HTMLElement) => find(el, '.vy-load-more').dataset.status
-const bottom = () => firePageHook(stack.at(-1)!, 'reachBottom')
 
 describe('the fans list', { timeout: 20000 }, () => {
   it('shows the fans page by page, asking for the next at the bottom, and asks again on every show', async () => {
@@ -131,11 +129,11 @@ describe('the fans list', { timeout: 20000 }, () => {
     expect(find(el, '.fans__heading').textContent).toBe('我的分享')
     // The newest first: the one registered here, its time as the screen formats it.
     expect(rowTexts(el)[0]).toMatch(new RegExp(`^${other.nickname} ${other.groupName} 2030-03-1\\d \\d\\d:\\d\\d$`))
-    expect(footer(el)).toBe('more')
+    expect(footerStatus(el)).toBe('more')
 
-    bottom()
+    await reachBottom()
     await waitFor(() => rowTexts(el).length === 13)
-    expect(footer(el)).toBe('noMore')
+    expect(footerStatus(el)).toBe('noMore')
     expect((await h.requests('/api/Fenxiao/invitationRecord')).map((r) => r.body.page)).toEqual(['1', '2'])
 
     await reshow()
