@@ -48,6 +48,10 @@ function namesInSources(): Set<string> {
   return words
 }
 
+// The resilience cases' name for the long list (`tests/resilience/cases.ts`).
+const LONG_LIST_CASES = /5000-row list/
+const LONG_LIST_CASES_LEFT_OUT = /^(?![\s\S]*5000-row list)/
+
 export function keepUsedIconClasses(css: string, words: Set<string>): string {
   const prefixes = [...words].filter((w) => w.endsWith('-'))
   return css.replace(/\.van-icon-([a-z0-9-]+):before\{[^}]*\}/g, (rule, name: string) =>
@@ -103,10 +107,25 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
     silent: 'passed-only',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
+          testNamePattern: LONG_LIST_CASES_LEFT_OUT,
+        },
+      },
+      // The 5000-row replies keep jsdom laying out for many seconds: a project of
+      // their own, which `vitest run` runs beside the other.
+      {
+        extends: true,
+        test: { name: 'long-lists', include: ['tests/resilience/*.test.ts'], testNamePattern: LONG_LIST_CASES },
+      },
+    ],
   },
 }))

@@ -9,11 +9,15 @@ const extra = process.argv.slice(2)
 
 const runs = Array.from({ length: shards }, (_, i) =>
   new Promise((resolve) => {
+    const started = Date.now()
     const child = spawn('npx', ['playwright', 'test', `--shard=${i + 1}/${shards}`, ...extra], {
       stdio: 'inherit',
       env: { ...process.env, E2E_PORT: String(base + i) },
     })
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+    child.on('exit', (code, signal) => {
+      console.log(`half ${i + 1} of ${shards}: ${Math.round((Date.now() - started) / 1000)} s`)
+      resolve(code ?? (signal ? 1 : 0))
+    })
   }),
 )
 
