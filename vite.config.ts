@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './scripts/postcss-rpx.mjs'
-import { installedApp, offlineWorker } from './scripts/vite-installed-app'
+import { installedApp, offlineWorker } from './scripts/vite-installed-app.ts'
 
 // Vant's icon stylesheet embeds its font as a data address (most of the
 // stylesheet every launch reads) and keeps fallbacks on a third-party CDN,

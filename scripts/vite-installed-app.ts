@@ -7,7 +7,7 @@
  */
 import { loadEnv, type Plugin, type PluginOption } from 'vite'
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa'
-import { contentSecurityPolicy } from '../server/core/security'
+import { contentSecurityPolicy } from '../server/core/security.ts'
 
 export const WEB_MANIFEST: Partial<ManifestOptions> = {
   name: 'Tolvane',
