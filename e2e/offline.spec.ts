@@ -97,3 +97,44 @@ test('offline, a relaunch opens home, 我的 and a product never opened before, 
   await retry.click()
   await expect(goods.locator('.goods__name')).toBeVisible()
 })
+
+test('a new version waits while the app is open and takes over at the next launch', async () => {
+  // The first launch gets an older deploy's worker, which answers that it is the old one; the
+  // server's own worker is the new version.
+  await ctx.route('**/sw.js', async (route) => {
+    const res = await route.fetch()
+    const old = `\nself.addEventListener('message', (e) => { if (e.data === 'which') e.source.postMessage('old') })\n`
+    await route.fulfill({ response: res, body: (await res.text()) + old })
+  })
+  const inCharge = (p: Page) =>
+    p.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const controller = navigator.serviceWorker.controller
+          if (!controller) return resolve('none')
+          navigator.serviceWorker.addEventListener('message', (e) => resolve(String(e.data)), { once: true })
+          controller.postMessage('which')
+          setTimeout(() => resolve('new'), 1000)
+        }),
+    )
+  const page = await installed()
+  await page.reload()
+  expect(await inCharge(page)).toBe('old')
+
+  await ctx.unrouteAll()
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()))
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting))).toBe(true)
+  // in the middle of a road the old version stays, a reload included
+  await page.reload()
+  await expect(screenOf(page, 'pages/index/index').locator('.home')).toBeVisible()
+  expect(await inCharge(page)).toBe('old')
+
+  // The app is closed; the next launch comes once the new version has taken its place.
+  await page.close()
+  const waiting = () => Promise.all(ctx.serviceWorkers().map((w) => w.evaluate(() => !!(self as unknown as ServiceWorkerGlobalScope).registration.waiting).catch(() => true)))
+  await expect.poll(async () => (await waiting()).some((w) => !w)).toBe(true)
+  const next = await ctx.newPage()
+  await next.goto('/')
+  await expect(screenOf(next, 'pages/index/index').locator('.home')).toBeVisible()
+  expect(await inCharge(next)).toBe('new')
+})
