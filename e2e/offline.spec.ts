@@ -131,7 +131,7 @@ test('a new version waits while the app is open and takes over at the next launc
 
   // The app is closed; the next launch comes once the new version has taken its place.
   await page.close()
-  const waiting = () => Promise.all(ctx.serviceWorkers().map((w) => w.evaluate(() => !!(self as unknown as ServiceWorkerGlobalScope).registration.waiting).catch(() => true)))
+  const waiting = () => Promise.all(ctx.serviceWorkers().map((w) => w.evaluate(() => !!(self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting).catch(() => true)))
   await expect.poll(async () => (await waiting()).some((w) => !w)).toBe(true)
   const next = await ctx.newPage()
   await next.goto('/')
