@@ -4,7 +4,7 @@
  * place kept one by one.
  */
 import { computed, reactive } from 'vue'
-import { getDict, getDictList } from '@/helpers/common'
+import { getDict, getDictList } from '@/site/lookups'
 import { actionSheet } from '@/platform/ui'
 import { api } from './api'
 import { useApplication } from './useApplication'

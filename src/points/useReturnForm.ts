@@ -15,7 +15,7 @@ import { routeId } from '@/helpers/route'
 import { error as logError } from '@/helpers/logger'
 import { useLatest } from '@/composables/useLatest'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { backIfOnTop } from '@/account/screen'
+import { backIfOnTop } from '@/helpers/screen'
 import { readChoices, type StoredChoices } from './choices'
 
 export const open = (url: string) => navigateTo(url).catch((e: unknown) => logError('navigation failed', e))

@@ -10,7 +10,7 @@ import { computed, reactive, ref } from 'vue'
 import { t } from '@/i18n'
 import { onLoad } from '@/platform/page'
 import { toCents } from '@/helpers/money'
-import { checkedSubmit } from '@/account/screen'
+import { checkedSubmit } from '@/helpers/screen'
 import { api, type ReturnShipment } from './orders-api'
 import { useReturnForm } from './useReturnForm'
 
