@@ -156,6 +156,9 @@ const PHONE = /^[0-9+\- ]{5,20}$/
 // hands back as loaded when editing.
 const FREE_FIELDS = ['province', 'city', 'district', 'addresses', 'lat', 'lng', 'addressed'] as const
 type FreeField = (typeof FREE_FIELDS)[number]
+/** What an edit may not blank once the record holds it. */
+const REGION_FIELDS = ['province', 'city', 'district', 'lat', 'lng'] as const
+export const REGION_BLANKED = '地址的省市区和坐标不能清空，请重新打开地址后再保存'
 
 export function addressReply(state: StandInState, a: Address): AddressReply {
   return {
@@ -383,6 +386,9 @@ export const entries: Entry[] = [
       const a = ownAddress(state, user, addressId(f))
       const typed = typedFields(f)
       const free = freeFields(f)
+      // The app sends back the record it loaded: a region or a position the
+      // record holds that comes back empty means a form that never loaded it.
+      if (REGION_FIELDS.some((key) => a[key] !== '' && free[key] === '')) throw new Refusal(REGION_BLANKED)
       Object.assign(a, typed, free)
       return ok(addressReply(state, a), '修改成功')
     },

@@ -309,9 +309,28 @@ describe('addresses', () => {
     expect(input(EDIT, '.address-fields__phone').value).toBe('13800138009')
   })
 
-  it("shows the refusal of another user's address id and leaves the form empty", async () => {
+  it("shows the refusal of another user's address id with no form and no retry", async () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${EDIT}?id=4` })
     await waitFor(() => toastShows('地址不存在或不属于当前账号'))
-    expect(input(EDIT, '.address-fields__name').value).toBe('')
+    await waitFor(() => screen(EDIT).querySelector('.x-null'))
+    expect(screen(EDIT).querySelector('.x-null')?.textContent).toContain('地址不存在或不属于当前账号')
+    expect(screen(EDIT).querySelector('.address-fields, .x-failed')).toBeNull()
+    expect(screen(EDIT).textContent).not.toContain('保存')
+  })
+
+  it('offers no form to save after a failed load, and shows the record once a retry brings it', async () => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${EDIT}?id=1`, faults: [{ path: '/api/user/addressdetail', kind: 'status500', times: 1 }] })
+    await waitFor(() => screen(EDIT).querySelector('.x-failed'))
+    expect(screen(EDIT).querySelector('.address-fields')).toBeNull()
+    expect(screen(EDIT).textContent).not.toContain('保存')
+    await tap(button(EDIT, '重新加载'))
+    await waitFor(() => input(EDIT, '.address-fields__name').value === '林小满')
+    // A show whose reload fails keeps the form and what was typed.
+    await type(input(EDIT, '.address-fields__name'), '林小满（家）')
+    await h.control('/faults', { path: '/api/user/addressdetail', kind: 'status500' })
+    await reshow()
+    await waitFor(async () => (await h!.requests('/api/user/addressdetail')).length === 3)
+    expect(input(EDIT, '.address-fields__name').value).toBe('林小满（家）')
+    expect(await h.requests('/api/user/editAddress')).toEqual([])
   })
 })
