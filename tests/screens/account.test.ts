@@ -226,6 +226,20 @@ describe('addresses', () => {
     expect(button(SELECT, '添加地址')).toBeTruthy()
   })
 
+  it.each([LIST, SELECT])('shows a failed load of %s with a retry, never as no addresses', async (route) => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${route}`, faults: [{ path: '/api/user/address', kind: 'status500', times: 1 }] })
+    await waitFor(() => screen(route).querySelector('.x-failed'))
+    expect(screen(route).querySelector('.x-null')).toBeNull()
+    await tap(button(route, '重新加载'))
+    await waitFor(() => rowTexts(route).length === 3)
+    // A later load that fails keeps the rows shown.
+    await h.control('/faults', { path: '/api/user/address', kind: 'status500' })
+    await reshow()
+    await waitFor(async () => (await h!.requests('/api/user/address')).length === 3)
+    expect(rowTexts(route)).toHaveLength(3)
+    expect(screen(route).querySelector('.x-failed')).toBeNull()
+  })
+
   it('hands the tapped record back through the chooser, once for a double tap', async () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${LIST}` })
     await navigateTo(`/${SELECT}`)

@@ -98,6 +98,29 @@ describe('cart tab', () => {
     expect(cart.querySelector('.car-list')).toBeNull()
   })
 
+  it('shows a failed load with a retry, never the empty cart, and keeps the lines when a later show fails', async () => {
+    await start()
+    fillCart()
+    await h!.control('/faults', { path: '/api/goods/cartlist', kind: 'status500', times: 1 })
+    const cart = await openCart()
+    expect(cart.textContent).not.toContain('购物车空空如也')
+    expect(cart.querySelector('.x-failed')).not.toBeNull()
+    await tap(buttonOf(CART, '重新加载'))
+    await waitFor(() => foot(cart).includes('去结算(3)'))
+    await h!.control('/faults', { path: '/api/goods/cartlist', kind: 'status500' })
+    await reshow()
+    await waitFor(async () => (await count('/api/goods/cartlist')) === 3)
+    expect(foot(cart)).toContain('去结算(3)')
+  })
+
+  it('shows a guest the login gate and asks nothing', async () => {
+    h = await mountApp()
+    const cart = await openCart()
+    expect(cart.querySelector('.x-login-gate')).not.toBeNull()
+    expect(cart.textContent).not.toContain('购物车空空如也')
+    expect(await count('/api/goods/cartlist')).toBe(0)
+  })
+
   it('derives the select-all mark from the lines, from the first show on', async () => {
     await start()
     const { cup } = fillCart()
