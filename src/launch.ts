@@ -11,7 +11,6 @@ import { error as showError } from '@/helpers/util'
 import { log } from '@/helpers/logger'
 import { t } from '@/i18n'
 import { clearHandover } from '@/helpers/handover'
-import { api as siteApi } from '@/site/api'
 import { useStore, USER_INFO_KEY } from '@/store'
 import { navigateTo } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
@@ -56,10 +55,9 @@ export function onLaunch(): void {
   void store.getDictList()
   void store.getmaindata()
   log('acid:', acid)
-  siteApi.loadConfig().then(
-    (res) => {
-      if (res) store.setConfig(res.data)
-      else log('catch')
+  store.loadConfig().then(
+    (came) => {
+      if (!came) log('catch')
     },
     () => log('catch'),
   )

@@ -35,6 +35,8 @@ export const useStore = defineStore('app', {
     location: { longitude: 116.397428, latitude: 39.90923, name: '北京市' } as AppLocation,
     maindata: {} as MainData,
     commonConfig: {} as Record<string, CommonConfigEntry>,
+    /** where the configuration texts stand: asked for at launch, and again by a screen's retry */
+    configState: 'loading' as 'loading' | 'loaded' | 'failed',
     dicts: {} as Record<string, DictEntry[]>,
   }),
   actions: {
@@ -90,6 +92,19 @@ export const useStore = defineStore('app', {
     async getmaindata() {
       const res = await siteApi.loadSite()
       if (res?.data) this.maindata = res.data
+    },
+    /** Asks for the configuration texts; true when they came. */
+    async loadConfig(): Promise<boolean> {
+      this.configState = 'loading'
+      try {
+        const res = await siteApi.loadConfig()
+        if (res) this.setConfig(res.data)
+        this.configState = res ? 'loaded' : 'failed'
+        return res !== undefined
+      } catch (e) {
+        this.configState = 'failed'
+        throw e
+      }
     },
     /** Takes the configuration texts of a reply; one that is no record leaves none. */
     setConfig(data: unknown) {
