@@ -162,6 +162,13 @@ describe('voucher QR screen', { timeout: 20000 }, () => {
     expect(text('.verify-qr__code')).toBe(FIRST_VOUCHER_CODE)
   })
 
+  it("shows the server's refusal of a voucher that is not the user's, with no retry", async () => {
+    await open(`${QR}?vrid=99999`)
+    await waitFor(() => screen(QR).querySelector('.x-null'))
+    expect(screen(QR).querySelector('.x-failed')).toBeNull()
+    expect(await h!.requests('/api/supplier/verifyinfors')).toHaveLength(1)
+  })
+
   it('asks nothing for a route without a voucher id', async () => {
     await open(`${QR}?vrid=abc`)
     expect(screen(QR).querySelector('.x-null')?.textContent).toContain('核销券不存在')
