@@ -3,7 +3,7 @@
  * state and change it through its actions, which carry the mutations' names.
  */
 import { defineStore } from 'pinia'
-import { baseUrl, imgUrl } from '@/constants'
+import { baseUrl, homeCity, imgUrl } from '@/constants'
 import { joinAvatar } from '@/account/avatar'
 import { api as accountApi } from '@/account/api'
 import type { UserInfo } from '@/account/wire'
@@ -31,8 +31,9 @@ export const useStore = defineStore('app', {
     hasLogin: false,
     userInfo: {} as Partial<UserInfo>,
     imgUrl,
-    // No screen moves it; list requests send it as lng/lat.
-    location: { longitude: 116.397428, latitude: 39.90923, name: '北京市' } as AppLocation,
+    // The tenant's city; no screen moves it. Distances use the device's
+    // position when there is one, else this.
+    location: { ...homeCity } as AppLocation,
     maindata: {} as MainData,
     commonConfig: {} as Record<string, CommonConfigEntry>,
     /** where the configuration texts stand: asked for at launch, and again by a screen's retry */
