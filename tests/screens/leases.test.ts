@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { button, find, input, mountApp, pickPicture, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
+import { button, find, input, mountApp, pickPicture, reshow, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
 import { firePageHook, navigateTo, stack } from '@/platform/navigation'
 import { setPlacePicker, type PickedPlace, type Position } from '@/platform/device'
 import { homeCity } from '@/constants'
@@ -41,6 +41,19 @@ async function pickFromSheet(text: string): Promise<void> {
 }
 
 describe('the lease board', { timeout: 30000 }, () => {
+  it('asks for page 1 again when shown again, so a notice just published shows, and keeps the rows meanwhile', async () => {
+    await open(BOARD)
+    await waitFor(() => cards(BOARD, 'vy-lease').length > 0)
+    const before = cards(BOARD, 'vy-lease').length
+    const first = h!.standIn.state.leases.listings.find((n) => n.status === 0)!
+    h!.standIn.state.leases.listings.push({ ...first, id: 9999, title: '刚发布的露营车', createdAt: Math.floor(Date.now() / 1000) + 60 })
+    await h!.control('/faults', { path: '/api/index/lease', kind: 'hold', times: 1 })
+    await reshow()
+    expect(cards(BOARD, 'vy-lease')).toHaveLength(before)
+    await h!.control('/release')
+    await waitFor(() => screen(BOARD).textContent?.includes('刚发布的露营车'))
+  })
+
   it('pages on, and a type and a keyword apply together, through pull-downs too', async () => {
     await open(BOARD)
     expect(cards(BOARD, 'vy-lease')).toHaveLength(9)
