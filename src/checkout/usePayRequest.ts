@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Ref } from 'vue'
 import { stack, topPage } from '@/platform/navigation'
 import { usePage } from '@/platform/page'
-import { useStore } from '@/store'
+import { getUserInfo } from '@/account/user'
 import { error as logError } from '@/helpers/logger'
 import { useSingleFlight, type UseSingleFlightReturn } from '@/composables/useSingleFlight'
 import type { PayEndpoint } from './api'
@@ -52,7 +52,6 @@ const NOTICES: Record<Exclude<PaidState, 'paid'>, string> = {
  */
 export function usePayRequest(pay: PayEndpoint, choice: () => PayChoice | null): UsePayRequestReturn {
   const page = usePage()
-  const store = useStore()
   const payData = ref<unknown>(null)
   const checking = ref(false)
   const notice = ref('')
@@ -75,7 +74,7 @@ export function usePayRequest(pay: PayEndpoint, choice: () => PayChoice | null):
     if (topPage() !== page) return
     // A payment changes the user record (a level, the balance, points): the
     // screens after the result show it fresh.
-    store.getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
+    getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
     await openResult('/pages/public/pay_success').catch((e) => logError('navigation failed', e))
   }
 

@@ -1,6 +1,7 @@
 import { computed, ref, watchEffect, type ComputedRef } from 'vue'
-import { getcommonConfig } from '@/helpers/common'
+import { getcommonConfig } from '@/site/lookups'
 import { useStore } from '@/store'
+import { loadConfigTexts } from './records'
 import { onLoad, setNavigationBarTitle, usePage } from '@/platform/page'
 
 export interface ConfigText {
@@ -40,7 +41,7 @@ export function useConfigText(windowTitle: (introduction: string) => string): Co
 
   const failed = computed(() => entry.value === undefined && store.configState === 'failed')
   const retry = (): void => {
-    store.loadConfig().catch(() => undefined)
+    void loadConfigTexts()
   }
 
   return { introduction, content, failed, retry }
