@@ -47,7 +47,8 @@ let loadingToast: ToastWrapperInstance | null = null
 export function toast(opts: ToastOptions): void {
   messageToast?.close()
   const duration = opts.duration ?? 1500
-  const common = { message: opts.title, duration, forbidClick: !!opts.mask, className: 'x-toast' }
+  // English wraps between words, Chinese between characters, never mid-word.
+  const common = { message: opts.title, duration, forbidClick: !!opts.mask, className: 'x-toast', wordBreak: 'break-word' as const }
   if (opts.icon === 'success') messageToast = showToast({ ...common, type: 'success' })
   else if (opts.icon === 'error') messageToast = showToast({ ...common, type: 'fail' })
   else messageToast = showToast({ ...common, type: 'text' })
