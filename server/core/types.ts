@@ -4,6 +4,7 @@
  * state from the seeds; nothing here imports a module that has state.
  */
 import type { MallState } from '../mall/types.ts'
+import type { NewsArticle } from '../seed/news.ts'
 import type { PointsState } from '../points/types.ts'
 import type { SupplierState } from '../mall/supplier-types.ts'
 import type { StoredNotice } from '../account/notices.ts'
@@ -175,6 +176,9 @@ export interface Runtime {
 
 export interface SeededState {
   site: Site
+  /** the help document's HTML */
+  help: string
+  news: NewsArticle[]
   config: Record<ConfigKey, CommonConfigEntry>
   dicts: Dictionaries
   users: User[]

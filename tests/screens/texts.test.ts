@@ -85,7 +85,9 @@ describe('configuration texts', () => {
 
 describe('help', () => {
   it('shows the document without what the sanitiser strips, and asks again on every show', async () => {
-    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${HELP}` })
+    h = await mountApp({ storage: { userInfo: demoUser } })
+    await h.control('/hostile-content')
+    await navigateTo(`/${HELP}`)
     await shows(HELP, '常见问题')
     const doc = body(HELP)
     expect(doc.querySelector('[onerror]')).toBeNull()
