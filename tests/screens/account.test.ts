@@ -347,4 +347,13 @@ describe('addresses', () => {
     expect(input(EDIT, '.address-fields__name').value).toBe('林小满（家）')
     expect(await h.requests('/api/user/editAddress')).toEqual([])
   })
+
+  it.each(['', '?id=0', '?id=1x', '?id=-1'])('asks nothing for the edit route "%s" and shows its bar over the empty state', async (query) => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${EDIT}${query}` })
+    await h.settle()
+    expect(screen(EDIT).querySelector('.x-nav-bar')?.textContent).toContain('编辑')
+    expect(screen(EDIT).querySelector('.x-null')).toBeTruthy()
+    expect(screen(EDIT).querySelector('.address-fields, .address-form__save')).toBeNull()
+    expect(await h.requests('/api/user/addressdetail')).toEqual([])
+  })
 })
