@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, byText, mountApp, reshow, screen, tap, toastList, type, type Harness } from './harness'
+import { button, byText, mountApp, reshow, screen, tap, toastList, type, type Harness, waitFor } from './harness'
 import { DEMO_TOKEN } from '../../server/seed/users'
 import { useStore } from '@/store'
 import { firePageHook, navigateBack, reLaunch, stack, tabPages, type PageEntry } from '@/platform/navigation'
@@ -248,8 +248,15 @@ describe('product details', () => {
     expect(toastList('.x-toast')).toEqual([])
   })
 
+  it("shows the server's refusal of the goods with no retry and no product to buy", async () => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${DETAILS}?id=${SOFA}`, faults: [{ path: '/api/goods/goodsInfo', kind: 'refuse', msg: '商品已下架' }] })
+    const page = screen(DETAILS)
+    await waitFor(() => page.querySelector('[role="alert"]')?.textContent === '商品已下架')
+    expect(page.querySelector('.x-failed, .goods__footer, .goods__info')).toBeNull()
+    expect(page.querySelector('[aria-label="back"]')).not.toBeNull()
+  })
+
   it.each([
-    ['refused', { kind: 'refuse', msg: '服务繁忙' }],
     ['failed in transport', { kind: 'status500' }],
     ['answered with goods that name nothing', { kind: 'data', data: { info: { isbuy: 1 }, objArray: [] } }],
   ])('shows the failed state with a retry, and no product to buy, when the details are %s', async (_name, fault) => {
