@@ -17,6 +17,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 const standInMode = process.env.STAND_IN !== '0'
+const tokenDays = process.env.TOKEN_LIFETIME_DAYS === undefined ? undefined : Number(process.env.TOKEN_LIFETIME_DAYS)
+if (tokenDays !== undefined && !(tokenDays > 0)) {
+  console.error(`TOKEN_LIFETIME_DAYS must be a number of days above 0, got "${process.env.TOKEN_LIFETIME_DAYS}"`)
+  process.exit(1)
+}
 const imageOrigin = process.env.IMAGE_ORIGIN?.replace(/\/+$/, '') || undefined
 const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(dirname(fileURLToPath(import.meta.url)), '../dist')
 
@@ -29,7 +34,7 @@ const CSP = contentSecurityPolicy({
   frame: (process.env.VITE_WEB_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '').map((h) => (h.includes('://') ? h : `https://${h}`)),
 })
 
-const standIn = createStandIn({ standIn: standInMode, imageOrigin, paySecret: process.env.PAY_NOTIFY_SECRET, contentSecurityPolicy: CSP, orderHistory: true, serviceOrderHistory: true })
+const standIn = createStandIn({ standIn: standInMode, imageOrigin, paySecret: process.env.PAY_NOTIFY_SECRET, tokenLifetimeDays: tokenDays, contentSecurityPolicy: CSP, orderHistory: true, serviceOrderHistory: true })
 const site = new Hono()
 site.use('*', securityHeaders(CSP))
 site.route('/', standIn.app)

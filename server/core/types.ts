@@ -171,6 +171,14 @@ export interface Runtime {
   hangs: Set<() => void>
   /** Key of the signature the sandbox provider hands back with its notification. */
   paySecret: string
+  /** How long a login's token is accepted, in milliseconds. */
+  tokenLifetimeMs: number
+}
+
+/** A login: whose it is and when it was made. */
+export interface Session {
+  userId: number
+  issuedAt: number
 }
 
 export interface SeededState {
@@ -178,9 +186,12 @@ export interface SeededState {
   config: Record<ConfigKey, CommonConfigEntry>
   dicts: Dictionaries
   users: User[]
-  /** Tokens issued by logins, to the user id; a seed user's own `token` stays valid beside them. */
-  sessions: Map<string, number>
+  /** Tokens issued by logins, oldest first; in stand-in mode a seed user's own `token` stays valid beside them. */
+  sessions: Map<string, Session>
+  /** wrong passwords by mobile */
   loginGuards: Map<string, LoginGuard>
+  /** wrong passwords, and answers that tell whether a mobile is registered, by client address */
+  callerGuards: { logins: Map<string, LoginGuard>; mobileAnswers: Map<string, LoginGuard> }
   uploads: Map<string, StoredPicture>
   sms: Map<string, SmsRecord>
   requests: LoggedRequest[]
