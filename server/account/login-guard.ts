@@ -100,11 +100,12 @@ export async function checkPassword(state: StandInState, mobile: string, user: U
   let right = false
   try {
     right = (await verifyPassword(password, user?.passwordHash ?? NO_USER_HASH)) && user !== undefined
-  } finally {
-    if (right) attempt.succeeded()
-    else if (attempt.failed()) throw new Refusal(LOCKED_OUT)
+  } catch (err) {
+    attempt.failed()
+    throw err
   }
-  if (!right) throw new Refusal(LOGIN_FAILED)
+  if (right) return attempt.succeeded()
+  throw new Refusal(attempt.failed() ? LOCKED_OUT : LOGIN_FAILED)
 }
 
 /**
