@@ -97,7 +97,7 @@ export function beginAttempt(state: StandInState, mobile: string, caller: string
  */
 export async function checkPassword(state: StandInState, mobile: string, user: User | undefined, password: string, caller: string): Promise<void> {
   const attempt = beginAttempt(state, mobile, caller)
-  let right = false
+  let right: boolean
   try {
     right = (await verifyPassword(password, user?.passwordHash ?? NO_USER_HASH)) && user !== undefined
   } catch (err) {
