@@ -334,7 +334,7 @@ describe('guessing from many mobiles and many callers', () => {
   it('locks a caller out after 20 wrong passwords over any mobiles; another caller still logs in', async () => {
     const s = standIn()
     const guesses = Array.from({ length: CALLER_TRIES }, (_, i) => from(s, '10.1.1.1', '/api/user/login', loginForm({ account: `1330000${String(i).padStart(4, '0')}`, password: 'x' })))
-    expect((await Promise.all(guesses)).at(-1)).toMatchObject({ msg: LOCKED_OUT })
+    expect((await Promise.all(guesses)).map((r) => r.msg).filter((m) => m === LOCKED_OUT)).toHaveLength(1)
     expect(await from(s, '10.1.1.1', '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).toMatchObject({ code: 0, msg: LOCKED_OUT })
     expect(await from(s, '10.1.1.2', '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).toMatchObject({ code: 1 })
   })

@@ -5,7 +5,7 @@ import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID, PENDING_TOKEN } f
 import { SEED_SERVICES, TECHNICIAN_WITH_PAGES } from '../seed/services.ts'
 import { ALREADY_SUBMITTED, ID_CARD_WRONG, NAME_WRONG } from '../account/realname.ts'
 
-const standIn = () => createStandIn({ standIn: false, print: () => {} })
+const standIn = () => createStandIn({ print: () => {} })
 
 async function post(s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN): Promise<Envelope> {
   const res = await s.app.request(`${path}?token=${token}`, {
