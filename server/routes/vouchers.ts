@@ -13,7 +13,7 @@ import { EXPIRED_VOUCHER, isExpired, ownVoucher, salerVoucher, voucherPage, writ
 import type { Voucher, VoucherDetails, WriteOffRecord, WriteOffView } from '../../src/vouchers/wire.ts'
 
 // The count here is of uses written off, not of goods bought.
-const LABELS = { ...FIELD_LABELS, totalnum: ['请填写', '核销次数'] } as const
+const LABELS = { ...FIELD_LABELS, totalnum: ['请填写', '核销次数'], sycs: ['请填写', '剩余次数'] } as const
 
 const fieldsOf = (c: ApiContext) => new Fields(c.get('body')?.fields ?? Object.create(null), { labels: LABELS })
 
@@ -96,9 +96,10 @@ export const entries: Entry[] = [
       const { saler, voucher } = staffCheck(c, user)
       const f = fieldsOf(c)
       const count = f.int('totalnum', { min: 1 })
+      const seen = f.int('sycs', { min: 0 })
       const note = f.optionalText('note') ?? ''
       if (note.length > 200) throw malformed('note', LABELS)
-      writeOff(stateOf(c).vouchers, saler, user.mobile, voucher, count, note)
+      writeOff(stateOf(c).vouchers, saler, user.mobile, voucher, count, seen, note)
       return ok(null, '核销成功')
     },
   }),
