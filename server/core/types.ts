@@ -3,6 +3,7 @@
  * log describe their records with these, and `server/state.ts` builds the
  * state from the seeds; nothing here imports a module that has state.
  */
+import type { Envelope } from './envelope.ts'
 import type { MallState } from '../mall/types.ts'
 import type { PointsState } from '../points/types.ts'
 import type { SupplierState } from '../mall/supplier-types.ts'
@@ -188,6 +189,8 @@ export interface SeededState {
   users: User[]
   /** Tokens issued by logins, oldest first; in stand-in mode a seed user's own `token` stays valid beside them. */
   sessions: Map<string, Session>
+  /** the answers of requests that create something, by user and request, for a repeat within minutes */
+  repeats: Map<string, { at: number; reply: Envelope }>
   /** wrong passwords by mobile */
   loginGuards: Map<string, LoginGuard>
   /** wrong passwords, and answers that tell whether a mobile is registered, by client address */
