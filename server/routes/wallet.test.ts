@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN } from '../seed/users.ts'
 import { DEMO_CARD_ID, DEMO_CREDIT_CARD_ID, DEMO_WITHDRAWALS, OTHER_CARD_ID } from '../seed/wallet.ts'
-import { AMOUNT_ABOVE_BALANCE, AMOUNT_WRONG, ALIPAY_EMPTY, BANK_EMPTY, CARD_MISSING, CARD_NOT_CHOSEN, CARD_NUMBER_WRONG, NAME_EMPTY, WITHDRAW_SENT } from '../wallet/store.ts'
+import { AMOUNT_ABOVE_BALANCE, AMOUNT_WRONG, ALIPAY_EMPTY, BANK_EMPTY, CARD_MISSING, CARD_NOT_CHOSEN, CARD_NUMBER_WRONG, NAME_EMPTY, REQUEST_ID_USED, REQUEST_ID_WRONG, WITHDRAW_SENT } from '../wallet/store.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 
@@ -116,6 +116,12 @@ describe('withdrawals', () => {
 
     expect((await post(s, '/api/user/withdraw', withdrawal({ money: '99999', request_id: 'w-2' }))).code).toBe(0)
     expect((await post(s, '/api/user/withdraw', withdrawal({ money: '10', request_id: 'w-2' }))).code).toBe(1)
+    expect(balance(s)).toBe(128850 - 21000)
+    // The same id for another withdrawal is refused and moves nothing; so is an id past the limit.
+    for (const other of [{ money: '300' }, { id: DEMO_CARD_ID + 1 }, { type: 1, ali_number: 'a@b.cn' }]) {
+      expect(await post(s, '/api/user/withdraw', { ...again, ...other })).toMatchObject({ code: 0, msg: REQUEST_ID_USED })
+    }
+    expect(await post(s, '/api/user/withdraw', withdrawal({ money: '1', request_id: 'x'.repeat(65) }))).toMatchObject({ code: 0, msg: REQUEST_ID_WRONG })
     expect(balance(s)).toBe(128850 - 21000)
     // Another user's request id is that user's own.
     expect(await post(s, '/api/user/withdraw', withdrawal({ id: OTHER_CARD_ID, money: '1', request_id: 'w-1' }), OTHER_TOKEN)).toMatchObject({ code: 0, msg: AMOUNT_ABOVE_BALANCE })

@@ -24,6 +24,9 @@ export const AMOUNT_WRONG = '请输入正确提现金额'
 export const AMOUNT_ABOVE_BALANCE = '提现金额不能大于可用余额'
 export const METHOD_WRONG = '请选择提现方式'
 export const WITHDRAW_SENT = '提现申请已提交，请等待审核'
+export const REQUEST_ID_USED = '该申请编号已用于另一笔提现，请重新提交'
+export const REQUEST_ID_WRONG = '提现申请编号格式不正确'
+const REQUEST_ID_MAX = 64
 
 /** Records per page of both lists. */
 export const RECORDS_PAGE = 10
@@ -109,6 +112,14 @@ export function amountCents(sent: string): number {
   return cents
 }
 
+function sameAmount(cents: number, sent: string): boolean {
+  try {
+    return amountCents(sent) === cents
+  } catch {
+    return false
+  }
+}
+
 export interface WithdrawInput {
   type: string
   id: string
@@ -120,13 +131,18 @@ export interface WithdrawInput {
 /**
  * A withdrawal application: the amount leaves the balance at once and waits
  * for review. A request id already used by this user is answered as it was
- * the first time, and nothing more leaves the balance.
+ * the first time, and nothing more leaves the balance; with another amount
+ * or payee it is refused. An id past the limit is refused, never cut.
  */
 export function withdraw(state: StandInState, user: User, input: WithdrawInput): StoredWithdrawal {
-  const requestId = input.requestId.trim().slice(0, 64)
-  if (requestId !== '') {
-    const seen = state.wallet.withdrawals.find((w) => w.userId === user.id && w.requestId === requestId)
-    if (seen) return seen
+  const requestId = input.requestId.trim()
+  if (requestId.length > REQUEST_ID_MAX) throw new Refusal(REQUEST_ID_WRONG)
+  const seen = requestId === '' ? undefined : state.wallet.withdrawals.find((w) => w.userId === user.id && w.requestId === requestId)
+  if (seen) {
+    // The same id is the same withdrawal: answered as the first time, unless the form asks for another.
+    const payee = seen.type === 0 ? String(seen.cardId) === input.id.trim() : seen.aliNumber === input.aliNumber.trim()
+    if (String(seen.type) !== input.type.trim() || !payee || !sameAmount(seen.cents, input.money)) throw new Refusal(REQUEST_ID_USED)
+    return seen
   }
   const type = input.type.trim()
   if (type !== '0' && type !== '1') throw new Refusal(METHOD_WRONG)
