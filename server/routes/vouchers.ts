@@ -13,7 +13,7 @@ import { EXPIRED_VOUCHER, isExpired, ownVoucher, salerVoucher, voucherPage, writ
 import type { Voucher, VoucherDetails, WriteOffRecord, WriteOffView } from '../../src/vouchers/wire.ts'
 
 // The count here is of uses written off, not of goods bought.
-const LABELS = { ...FIELD_LABELS, totalnum: ['请填写', '核销次数'], sycs: ['请填写', '剩余次数'] } as const
+const LABELS = { ...FIELD_LABELS, totalnum: ['请填写', '核销次数'] } as const
 
 const fieldsOf = (c: ApiContext) => new Fields(c.get('body')?.fields ?? Object.create(null), { labels: LABELS })
 
