@@ -100,6 +100,10 @@ export interface StoredPicture {
   type: string
   bytes: Uint8Array
   ownerId: number
+  /** when it was uploaded (ms); absent for seed pictures, which stay */
+  storedAt?: number
+  /** a record has taken it (a form sent with it); pictures no record took expire */
+  used?: boolean
 }
 
 export interface SmsRecord {

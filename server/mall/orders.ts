@@ -95,6 +95,11 @@ export function createOrder(state: StandInState, userId: number, wanted: WantedL
     stockHeld: false,
     holdUntil: 0,
   }
+  const drafts = state.mall.orders.filter((o) => o.userId === userId && isDraft(o))
+  if (drafts.length >= DRAFTS_PER_USER) {
+    const dropped = new Set(drafts.slice(0, drafts.length - DRAFTS_PER_USER + 1))
+    state.mall.orders = state.mall.orders.filter((o) => !dropped.has(o))
+  }
   state.mall.orders.push(order)
   return order
 }
@@ -161,9 +166,18 @@ export function cancelOrder(state: StandInState, order: Order): void {
   order.status = 5
 }
 
-/** Cancels every placed order left unpaid past its hold. */
+/** A draft (an order made on the way to the checkout, never placed) is dropped after this long. */
+export const DRAFT_LIFETIME_MS = 24 * 3600_000
+/** The drafts one user keeps; a further one drops that user's oldest. */
+export const DRAFTS_PER_USER = 20
+
+const isDraft = (o: Order) => o.status === 1 && !o.placed && !o.stockHeld
+
+/** Cancels every placed order left unpaid past its hold, and drops the drafts past their lifetime. */
 export function expireOrders(state: StandInState, now = Date.now()): void {
   for (const o of state.mall.orders) if (o.status === 1 && o.stockHeld && o.holdUntil <= now) cancelOrder(state, o)
+  const oldest = now - DRAFT_LIFETIME_MS
+  if (state.mall.orders.some((o) => isDraft(o) && o.createdAt * 1000 < oldest)) state.mall.orders = state.mall.orders.filter((o) => !(isDraft(o) && o.createdAt * 1000 < oldest))
 }
 
 /**

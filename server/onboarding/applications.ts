@@ -59,6 +59,7 @@ function checkOwnPicture(state: StandInState, user: User, path: string): void {
   const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
   // Someone else's picture is answered like one that was never uploaded.
   if (!stored || stored.ownerId !== user.id) throw new Refusal(PICTURE_INVALID)
+  stored.used = true
 }
 
 function checkPlace(form: Form): void {

@@ -85,6 +85,7 @@ function ownPictures(state: StandInState, user: User, paths: string[]): string[]
     const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1] ?? ''
     const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
     if (!stored || stored.ownerId !== user.id) throw new Refusal('凭证无效，请重新上传')
+    stored.used = true
   }
   return paths
 }
