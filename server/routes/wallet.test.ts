@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN } from '../seed/users.ts'
 import { DEMO_CARD_ID, DEMO_CREDIT_CARD_ID, DEMO_WITHDRAWALS, OTHER_CARD_ID } from '../seed/wallet.ts'
-import { AMOUNT_ABOVE_BALANCE, AMOUNT_WRONG, ALIPAY_EMPTY, BANK_EMPTY, CARD_MISSING, CARD_NOT_CHOSEN, CARD_NUMBER_WRONG, NAME_EMPTY, REQUEST_ID_USED, REQUEST_ID_WRONG, WITHDRAW_SENT } from '../wallet/store.ts'
+import { AMOUNT_ABOVE_BALANCE, AMOUNT_WRONG, ALIPAY_EMPTY, BANK_EMPTY, CARD_MISSING, CARD_NOT_CHOSEN, CARD_NUMBER_WRONG, NAME_EMPTY, REQUEST_ID_USED, REQUEST_ID_WRONG, WITHDRAW_SENT, NAME_TOO_LONG, BANK_TOO_LONG, CARD_ALREADY_ADDED } from '../wallet/store.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 
@@ -41,10 +41,23 @@ describe('bank cards', () => {
       [{ card_number: '6217abcd11112222' }, CARD_NUMBER_WRONG],
       [{ phone: '12345' }, '预留手机号格式不正确'],
       [{ id_card: '1101' }, '身份证号格式不正确'],
+      [{ name: '林'.repeat(31) }, NAME_TOO_LONG],
+      [{ name: 'x'.repeat(100_000) }, NAME_TOO_LONG],
+      [{ bank_type: '银'.repeat(31) }, BANK_TOO_LONG],
+      // the card just added, however it is spaced
+      [{ card_number: '6217000011112222333' }, CARD_ALREADY_ADDED],
     ] as const) {
       expect(await post(s, '/api/user/addCard', { ...card, ...over }), JSON.stringify(over)).toMatchObject({ code: 0, msg })
     }
     expect(await cards(s)).toHaveLength(4)
+  })
+
+  it('takes an edit that keeps the card its own number, not one of the user’s other cards; another user may hold the same number', async () => {
+    const s = standIn()
+    const [first, second] = await cards(s)
+    expect(await post(s, '/api/user/editCard', { ...first, phone: '13800138001' })).toMatchObject({ code: 1 })
+    expect(await post(s, '/api/user/editCard', { ...first, card_number: second.card_number })).toMatchObject({ code: 0, msg: CARD_ALREADY_ADDED })
+    expect(await post(s, '/api/user/addCard', { ...card, card_number: first.card_number }, OTHER_TOKEN)).toMatchObject({ code: 1 })
   })
 
   it('answers another user’s card as a missing one on edit, delete and withdrawal, and changes nothing', async () => {

@@ -18,6 +18,11 @@ export const CARD_NUMBER_WRONG = '请输入正确的银行卡号'
 export const PHONE_WRONG = '预留手机号格式不正确'
 export const ID_CARD_WRONG = '身份证号格式不正确'
 export const CARD_MISSING = '银行卡不存在'
+export const NAME_TOO_LONG = '姓名不能超过30个字'
+export const BANK_TOO_LONG = '开户银行不能超过30个字'
+export const CARD_ALREADY_ADDED = '该银行卡已添加'
+const NAME_MAX = 30
+const BANK_MAX = 30
 export const CARD_NOT_CHOSEN = '请选择银行卡'
 export const ALIPAY_EMPTY = '请输入你的支付宝账号！'
 export const AMOUNT_WRONG = '请输入正确提现金额'
@@ -80,18 +85,29 @@ export function checkCard(input: CardInput): CardInput {
   if (phone !== '' && !/^1\d{10}$/.test(phone)) throw new Refusal(PHONE_WRONG)
   const idCard = input.idCard.trim().toUpperCase()
   if (idCard !== '' && !/^(?:\d{15}|\d{17}[\dX])$/.test(idCard)) throw new Refusal(ID_CARD_WRONG)
+  if ([...input.name.trim()].length > NAME_MAX) throw new Refusal(NAME_TOO_LONG)
+  if ([...input.bankType.trim()].length > BANK_MAX) throw new Refusal(BANK_TOO_LONG)
   return { name: input.name.trim(), bankType: input.bankType.trim(), cardNumber, phone, idCard }
 }
 
+/** One card number once among a user's cards. */
+function checkNotAdded(state: StandInState, user: User, cardNumber: string, except?: StoredCard): void {
+  if (state.wallet.cards.some((c) => c !== except && c.ownerId === user.id && c.cardNumber === cardNumber)) throw new Refusal(CARD_ALREADY_ADDED)
+}
+
 export function addCard(state: StandInState, user: User, input: CardInput): StoredCard {
-  const card: StoredCard = { id: nextId(state.wallet.cards), ownerId: user.id, ...checkCard(input) }
+  const checked = checkCard(input)
+  checkNotAdded(state, user, checked.cardNumber)
+  const card: StoredCard = { id: nextId(state.wallet.cards), ownerId: user.id, ...checked }
   state.wallet.cards.push(card)
   return card
 }
 
 export function editCard(state: StandInState, user: User, id: number | undefined, input: CardInput): StoredCard {
   const card = ownCard(state, user, id)
-  Object.assign(card, checkCard(input))
+  const checked = checkCard(input)
+  checkNotAdded(state, user, checked.cardNumber, card)
+  Object.assign(card, checked)
   return card
 }
 
