@@ -55,9 +55,9 @@ describe('bank cards', () => {
   it('takes an edit that keeps the card its own number, not one of the user’s other cards; another user may hold the same number', async () => {
     const s = standIn()
     const [first, second] = await cards(s)
-    expect(await post(s, '/api/user/editCard', { ...first, phone: '13800138001' })).toMatchObject({ code: 1 })
-    expect(await post(s, '/api/user/editCard', { ...first, card_number: second.card_number })).toMatchObject({ code: 0, msg: CARD_ALREADY_ADDED })
-    expect(await post(s, '/api/user/addCard', { ...card, card_number: first.card_number }, OTHER_TOKEN)).toMatchObject({ code: 1 })
+    expect(await post(s, '/api/user/editCard', { ...(first as Record<string, string>), phone: '13800138001' })).toMatchObject({ code: 1 })
+    expect(await post(s, '/api/user/editCard', { ...(first as Record<string, string>), card_number: String(second.card_number) })).toMatchObject({ code: 0, msg: CARD_ALREADY_ADDED })
+    expect(await post(s, '/api/user/addCard', { ...card, card_number: String(first.card_number) }, OTHER_TOKEN)).toMatchObject({ code: 1 })
   })
 
   it('answers another user’s card as a missing one on edit, delete and withdrawal, and changes nothing', async () => {
