@@ -25,13 +25,19 @@ if (tokenDays !== undefined && !(tokenDays > 0)) {
 const imageOrigin = process.env.IMAGE_ORIGIN?.replace(/\/+$/, '') || undefined
 const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(dirname(fileURLToPath(import.meta.url)), '../dist')
 
+// A bare host name means https on it.
+function hostList(raw: string | undefined): string[] {
+  return (raw ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '').map((h) => (h.includes('://') ? h : `https://${h}`))
+}
+
 // One policy for every reply: the app's pages, the API, pictures and the controls.
 const CSP = contentSecurityPolicy({
   media: [imageOrigin, process.env.VITE_IMG_URL, process.env.VITE_CERT_ORIGIN],
   connect: [process.env.VITE_BASE_URL, process.env.VITE_GEOCODE_ORIGIN],
   tiles: [process.env.VITE_MAP_TILES],
   // The web page screen frames only these; a bare host name means https on it.
-  frame: (process.env.VITE_WEB_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '').map((h) => (h.includes('://') ? h : `https://${h}`)),
+  frame: hostList(process.env.VITE_WEB_HOSTS),
+  pay: hostList(process.env.VITE_PAY_HOSTS),
 })
 
 const standIn = createStandIn({ standIn: standInMode, imageOrigin, paySecret: process.env.PAY_NOTIFY_SECRET, tokenLifetimeDays: tokenDays, contentSecurityPolicy: CSP, orderHistory: true, serviceOrderHistory: true })
