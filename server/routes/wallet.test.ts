@@ -152,10 +152,15 @@ describe('records', () => {
     expect(await page('/api/user/withdrawRecord', 1, OTHER_TOKEN)).toEqual([])
   })
 
-  it('keeps card and identity numbers out of the request log', async () => {
+  it('keeps card, identity, account and phone numbers out of the request log', async () => {
     const s = standIn()
-    await post(s, '/api/user/addCard', { ...card, id_card: '110101199003074512' })
-    const [logged] = s.state.requests.filter((r) => r.path === '/api/user/addCard')
-    expect(logged!.body).toMatchObject({ card_number: '[redacted]', id_card: '[redacted]', bank_type: '中国银行' })
+    await post(s, '/api/user/addCard', { ...card, id_card: '110101199003074512', phone: '13800138000' })
+    await post(s, '/api/user/withdraw', withdrawal({ type: 1, ali_number: 'lin@example.cn' }))
+    await post(s, '/api/user/mechanism', { public_accounts: '6222021202000123456', unified_credit_code: '91330100MA2B3C4D5E', phone: '13800138000' })
+    const logged = s.state.requests.map((r) => r.body)
+    expect(logged[0]).toMatchObject({ card_number: '[redacted]', id_card: '[redacted]', phone: '[redacted]', bank_type: '中国银行' })
+    expect(logged[1]).toMatchObject({ ali_number: '[redacted]', money: '100' })
+    expect(logged[2]).toEqual({ public_accounts: '[redacted]', unified_credit_code: '[redacted]', phone: '[redacted]' })
+    expect(JSON.stringify(s.state.requests)).not.toMatch(/13800138000|lin@example|6222021202000123456|91330100MA2B3C4D5E/)
   })
 })

@@ -262,8 +262,9 @@ describe('addresses', () => {
     const sent = await h.requests('/api/user/addAddress')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({
-      name: '王', phone: '12345', province: '', city: '', address: '湖滨路 1 号', lng: '', addresses: '', lat: '', district: '', addressed: '', acid: '21', user_id: '1',
+      name: '王', phone: '[redacted]', province: '', city: '', address: '湖滨路 1 号', lng: '', addresses: '', lat: '', district: '', addressed: '', acid: '21', user_id: '1',
     })
+    expect(h.standIn.state.mall.addresses.at(-1)).toMatchObject({ name: '王', phone: '12345' })
     await waitFor(() => rowTexts(LIST).length === 4)
   })
 

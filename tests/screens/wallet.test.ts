@@ -175,7 +175,7 @@ describe('adding and editing a card', { timeout: 30000 }, () => {
     await tap(button(EDIT, '修改银行卡信息'), 3)
     await waitFor(() => messages().includes('修改成功'))
     expect(await sent('/api/user/editCard')).toEqual([
-      { id: String(DEMO_CARD_ID), name: '林小满', id_card: '[redacted]', phone: '13800138000', card_number: '[redacted]', bank_type: '中国工商银行', cardTypeName: '储蓄卡', bank_code: 'ICBC' },
+      { id: String(DEMO_CARD_ID), name: '林小满', id_card: '[redacted]', phone: '[redacted]', card_number: '[redacted]', bank_type: '中国工商银行', cardTypeName: '储蓄卡', bank_code: 'ICBC' },
     ])
     expect(h.standIn.state.wallet.cards.find((c) => c.id === DEMO_CARD_ID)!.idCard).toBe('11010119900307451X')
   })
