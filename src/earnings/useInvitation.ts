@@ -49,7 +49,7 @@ export function useInvitation() {
     const isLatest = latest.begin()
     const path = await api.loadSharePoster()
     if (!isLatest() || path === undefined) return
-    const address = pictureUrl(store.imgUrl, path)
+    const address = pictureUrl(path)
     // A poster address that carries the login would hand it to whoever receives the share.
     const token = typeof store.userInfo.token === 'string' ? store.userInfo.token : ''
     if (token !== '' && decodeURIComponentSafe(address).includes(token)) {

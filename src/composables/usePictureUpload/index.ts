@@ -2,8 +2,15 @@ import { computed, ref, type Ref } from 'vue'
 import { chooseImage } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { error as logError } from '@/helpers/logger'
-import type { UploadResult } from '@/site/wire'
-import type { UploadOutcome } from '@/site/upload'
+
+/** A picture the server holds: `url` goes back in forms, `fullurl` is shown. */
+export interface UploadResult {
+  url: string
+  fullurl: string
+}
+
+/** What became of one upload: only `uploaded` carries a picture. */
+export type UploadOutcome = { kind: 'uploaded'; picture: UploadResult } | { kind: 'refused'; msg: string } | { kind: 'failed' } | { kind: 'expired' }
 
 export interface PictureUploadOptions {
   /** the upload itself: the site's `api.uploadPicture` */
@@ -37,6 +44,10 @@ export interface PictureUpload {
  * failed upload adds nothing, so it can never travel in a form. Uploads may
  * overlap and finish in any order; the ones under way count against the
  * limit, so two at once cannot push the field past it.
+ *
+ *   const upload = usePictureUpload({ send: siteApi.uploadPicture, limit: 4 })
+ *   // template: <x-picture-list :upload="upload" :label="t('上传凭证')" />
+ *   // the form sends upload.urls.value
  */
 export function usePictureUpload({ send, limit, loadingText = '上传中' }: PictureUploadOptions): PictureUpload {
   const pictures = ref<UploadResult[]>([])
