@@ -45,13 +45,13 @@ test('browses the home tab, picks specs and a quantity, adds to the cart and buy
   await expect(details.getByText('官方授权，一年质保，开箱即用。')).toBeVisible()
 
   await details.getByRole('button', { name: '立即下单' }).tap()
-  const sheet = details.getByRole('dialog', { name: 'quick-buy' })
+  const sheet = details.getByRole('dialog', { name: /^购买 / })
   await sheet.getByRole('button', { name: '月光白' }).tap()
   await sheet.getByRole('button', { name: '旗舰版' }).tap()
   await expect(sheet.getByText('销售价：¥ 899.00')).toBeVisible()
   await expect(sheet.getByText('库存：6')).toBeVisible()
   await expect(details.locator('.goods__amount')).toHaveText('¥ 899.00')
-  await sheet.getByRole('button', { name: 'plus' }).tap()
+  await sheet.getByRole('button', { name: '增加数量' }).tap()
   await expect(sheet.getByRole('textbox', { name: '购买数量' })).toHaveValue('2')
 
   await sheet.getByRole('button', { name: '加入购物车' }).tap()

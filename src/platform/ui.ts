@@ -6,6 +6,7 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { allowMultipleToast, closeToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+import { holdFocus } from './focus'
 
 /**
  * A piece of code loaded on first use and kept. A failed load (offline) is
@@ -44,6 +45,31 @@ export interface ToastOptions {
 let messageToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
 
+// A toast is read out from a polite live region; the toast itself is a
+// picture of that text (Vant draws it as a nameless dialog), hidden from
+// screen readers.
+let liveRegion: HTMLElement | null = null
+function announce(text: string): void {
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.className = 'x-live'
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.style.cssText = 'position:fixed;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap'
+    document.body.append(liveRegion)
+  }
+  const region = liveRegion
+  region.textContent = ''
+  setTimeout(() => {
+    region.textContent = text
+    for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+      el.setAttribute('aria-hidden', 'true')
+    }
+  }, 50)
+}
+
 export function toast(opts: ToastOptions): void {
   messageToast?.close()
   const duration = opts.duration ?? 1500
@@ -51,6 +77,7 @@ export function toast(opts: ToastOptions): void {
   if (opts.icon === 'success') messageToast = showToast({ ...common, type: 'success' })
   else if (opts.icon === 'error') messageToast = showToast({ ...common, type: 'fail' })
   else messageToast = showToast({ ...common, type: 'text' })
+  announce(opts.title)
 }
 
 export function hideToast(): void {
@@ -74,6 +101,7 @@ export function showLoading(opts: { title: string; mask?: boolean }): void {
     overlayStyle: LOADING_MASK_STYLE,
     className: 'x-loading',
   })
+  announce(opts.title)
 }
 
 export function hideLoading(): void {
@@ -106,10 +134,29 @@ let dialogsWaiting = 0
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
+// The dialog takes focus while open and gives it back; it is named by its
+// title (or its text), as Vant's own labelling points at no element.
+function holdDialogFocus(name: string): () => void {
+  let release: (() => void) | null = null
+  let done = false
+  requestAnimationFrame(() => {
+    const el = document.querySelector<HTMLElement>('.van-dialog.x-modal')
+    if (done || !el) return
+    el.removeAttribute('aria-labelledby')
+    el.setAttribute('aria-label', name)
+    release = holdFocus(el)
+  })
+  return () => {
+    done = true
+    release?.()
+  }
+}
+
 function openDialog(opts: ModalOptions): Promise<ModalResult> {
   return loadDialog().then(
-    (m) =>
-      m
+    (m) => {
+      const release = holdDialogFocus(opts.title || opts.content)
+      return m
         .showDialog({
           title: opts.title,
           message: opts.content,
@@ -122,7 +169,9 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
         .then(
           (): ModalResult => ({ confirm: true, cancel: false }),
           (): ModalResult => ({ ...CANCELLED }),
-        ),
+        )
+        .finally(release)
+    },
     (): ModalResult => {
       sayLoadFailed()
       return { ...CANCELLED }

@@ -1,0 +1,146 @@
+/**
+ * The keyboard and screen readers around sheets and dialogs, and the keys of
+ * controls that are no native buttons.
+ *
+ * `holdFocus(panel)`: focus moves into the panel when it opens, Tab and
+ * Shift+Tab go round inside it, Escape closes it where a tap outside does, and
+ * when it closes focus goes back to the control that opened it. Panels opened
+ * on top of one another are held in turn.
+ *
+ * `installKeyActivation()`: Enter and Space act on an element that says it is a
+ * button, checkbox, radio, tab or switch without being a native control (Vant's
+ * clickable cells, checkboxes and radios among them); Enter on a link role.
+ */
+import { nextTick, onBeforeUnmount, watch } from 'vue'
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',')
+
+interface Held {
+  panel: HTMLElement
+  opener: Element | null
+  onEscape?: () => void
+}
+
+const held: Held[] = []
+
+function shown(el: HTMLElement): boolean {
+  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+}
+
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
+}
+
+// A panel on a screen that another screen now covers holds nothing.
+function topShown(): Held | undefined {
+  const top = held[held.length - 1]
+  return top && shown(top.panel) ? top : undefined
+}
+
+function onKey(e: KeyboardEvent): void {
+  const top = topShown()
+  if (!top) return
+  if (e.key === 'Escape') {
+    if (top.onEscape) {
+      e.preventDefault()
+      top.onEscape()
+    }
+    return
+  }
+  if (e.key !== 'Tab') return
+  const items = focusables(top.panel)
+  const active = document.activeElement
+  if (items.length === 0) {
+    e.preventDefault()
+    top.panel.focus({ preventScroll: true })
+    return
+  }
+  const first = items[0]
+  const last = items[items.length - 1]
+  const inside = active instanceof Node && top.panel.contains(active)
+  if (!inside || (e.shiftKey && (active === first || active === top.panel)) || (!e.shiftKey && active === last)) {
+    e.preventDefault()
+    ;(e.shiftKey ? last : first).focus({ preventScroll: true })
+  }
+}
+
+// Focus that leaves the top panel otherwise (a pointer, a script) is brought back.
+function onFocusIn(e: FocusEvent): void {
+  const top = topShown()
+  if (top && e.target instanceof Node && !top.panel.contains(e.target)) top.panel.focus({ preventScroll: true })
+}
+
+export function holdFocus(panel: HTMLElement, onEscape?: () => void): () => void {
+  const entry: Held = { panel, opener: document.activeElement, onEscape }
+  if (held.length === 0) {
+    document.addEventListener('keydown', onKey, true)
+    document.addEventListener('focusin', onFocusIn)
+  }
+  held.push(entry)
+  panel.setAttribute('aria-modal', 'true')
+  if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1')
+  if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true })
+  return () => {
+    const i = held.indexOf(entry)
+    if (i < 0) return
+    held.splice(i, 1)
+    if (held.length === 0) {
+      document.removeEventListener('keydown', onKey, true)
+      document.removeEventListener('focusin', onFocusIn)
+    }
+    const opener = entry.opener
+    const lost = document.activeElement === document.body || panel.contains(document.activeElement)
+    if (lost && opener instanceof HTMLElement && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true })
+  }
+}
+
+/**
+ * Holds focus in the element `panel` gives while `open` says so. Vant's popups
+ * render their panel once first shown, so the element is looked up after the
+ * opening render.
+ */
+export function useHeldFocus(open: () => boolean, panel: () => HTMLElement | null | undefined, onEscape?: () => void): void {
+  let release: (() => void) | null = null
+  const stop = () => {
+    release?.()
+    release = null
+  }
+  watch(
+    open,
+    async (isOpen) => {
+      if (!isOpen) return stop()
+      await nextTick()
+      const el = panel()
+      if (el && open() && !release) release = holdFocus(el, onEscape)
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onBeforeUnmount(stop)
+}
+
+const ACTS_ON_KEYS = '[role="button"],[role="checkbox"],[role="radio"],[role="tab"],[role="switch"],[role="menuitem"],[role="link"]'
+const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
+
+function onActivationKey(e: KeyboardEvent): void {
+  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || (e.key !== 'Enter' && e.key !== ' ')) return
+  const el = e.target
+  if (!(el instanceof HTMLElement) || !el.matches(ACTS_ON_KEYS) || el.matches(NATIVE)) return
+  if (el.getAttribute('aria-disabled') === 'true') return
+  if (e.key === ' ' && el.getAttribute('role') === 'link') return
+  e.preventDefault()
+  if (!e.repeat) el.click()
+}
+
+let installed = false
+export function installKeyActivation(): void {
+  if (installed) return
+  installed = true
+  document.addEventListener('keydown', onActivationKey)
+}
