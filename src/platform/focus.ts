@@ -7,6 +7,11 @@
  * when it closes focus goes back to the control that opened it. Panels opened
  * on top of one another are held in turn.
  *
+ * `installPopupFocus()` holds every Vant popup (sheets, dialogs, pickers) this
+ * way while it shows; Escape there is a tap on its overlay, so it closes
+ * exactly where a tap outside does. A popup that carries no name is named by
+ * its title.
+ *
  * `installKeyActivation()`: Enter and Space act on an element that says it is a
  * button, checkbox, radio, tab or switch without being a native control (Vant's
  * clickable cells, checkboxes and radios among them); Enter on a link role.
@@ -123,6 +128,60 @@ export function useHeldFocus(open: () => boolean, panel: () => HTMLElement | nul
     { immediate: true, flush: 'post' },
   )
   onBeforeUnmount(stop)
+}
+
+const popupHolds = new Map<HTMLElement, () => void>()
+
+function hasName(el: HTMLElement): boolean {
+  if (el.getAttribute('aria-label')) return true
+  const ids = el.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? []
+  return ids.length > 0 && ids.every((id) => document.getElementById(id))
+}
+
+function nameDialog(el: HTMLElement): void {
+  if (hasName(el)) return
+  // Vant's dialog points its labelling at its title's text instead of an element.
+  el.removeAttribute('aria-labelledby')
+  const title = el.querySelector('.van-dialog__header, h1, h2, h3, .van-picker__title, [class*="title"], .van-dialog__message')
+  const text = title?.textContent?.trim()
+  if (text) el.setAttribute('aria-label', text)
+}
+
+function syncPopups(): void {
+  // The document may be gone by the time a queued look runs (a test's teardown).
+  if (typeof document === 'undefined') return
+  for (const [el, release] of popupHolds) {
+    if (el.isConnected && shown(el)) continue
+    popupHolds.delete(el)
+    release()
+  }
+  for (const el of document.querySelectorAll<HTMLElement>('.van-popup[role="dialog"]:not(.van-toast)')) {
+    if (popupHolds.has(el) || !shown(el)) continue
+    nameDialog(el)
+    const overlay = el.previousElementSibling
+    // The overlay is no control of its own: Escape does what its tap does.
+    if (overlay?.classList.contains('van-overlay')) {
+      overlay.removeAttribute('role')
+      overlay.removeAttribute('tabindex')
+    }
+    const tapOutside = overlay instanceof HTMLElement && overlay.classList.contains('van-overlay') ? () => overlay.click() : undefined
+    popupHolds.set(el, holdFocus(el, tapOutside))
+  }
+}
+
+let popupsWatched = false
+export function installPopupFocus(): void {
+  if (popupsWatched || typeof MutationObserver === 'undefined') return
+  popupsWatched = true
+  let queued = false
+  new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      syncPopups()
+    })
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
 }
 
 const ACTS_ON_KEYS = '[role="button"],[role="checkbox"],[role="radio"],[role="tab"],[role="switch"],[role="menuitem"],[role="link"]'

@@ -6,7 +6,6 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { allowMultipleToast, closeToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import { holdFocus } from './focus'
 
 /**
  * A piece of code loaded on first use and kept. A failed load (offline) is
@@ -61,6 +60,7 @@ function announce(text: string): void {
   const region = liveRegion
   region.textContent = ''
   setTimeout(() => {
+    if (typeof document === 'undefined') return
     region.textContent = text
     for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
       el.removeAttribute('role')
@@ -134,29 +134,10 @@ let dialogsWaiting = 0
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
-// The dialog takes focus while open and gives it back; it is named by its
-// title (or its text), as Vant's own labelling points at no element.
-function holdDialogFocus(name: string): () => void {
-  let release: (() => void) | null = null
-  let done = false
-  requestAnimationFrame(() => {
-    const el = document.querySelector<HTMLElement>('.van-dialog.x-modal')
-    if (done || !el) return
-    el.removeAttribute('aria-labelledby')
-    el.setAttribute('aria-label', name)
-    release = holdFocus(el)
-  })
-  return () => {
-    done = true
-    release?.()
-  }
-}
-
 function openDialog(opts: ModalOptions): Promise<ModalResult> {
   return loadDialog().then(
-    (m) => {
-      const release = holdDialogFocus(opts.title || opts.content)
-      return m
+    (m) =>
+      m
         .showDialog({
           title: opts.title,
           message: opts.content,
@@ -169,9 +150,7 @@ function openDialog(opts: ModalOptions): Promise<ModalResult> {
         .then(
           (): ModalResult => ({ confirm: true, cancel: false }),
           (): ModalResult => ({ ...CANCELLED }),
-        )
-        .finally(release)
-    },
+        ),
     (): ModalResult => {
       sayLoadFailed()
       return { ...CANCELLED }

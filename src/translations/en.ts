@@ -391,5 +391,6 @@ export const en: Record<string, string> = {
   '密码': 'Password',
   '验证码': 'Verification code',
   '密码确认': 'Confirm password',
+  '播放': 'Play',
   '提现金额': 'Withdrawal amount',
 }
