@@ -70,7 +70,8 @@ function onKey(e: KeyboardEvent): void {
   const first = items[0]
   const last = items[items.length - 1]
   const inside = active instanceof Node && top.panel.contains(active)
-  if (!inside || (e.shiftKey && (active === first || active === top.panel)) || (!e.shiftKey && active === last)) {
+  const atPanel = active === top.panel
+  if (!inside || atPanel || (e.shiftKey && active === first) || (!e.shiftKey && active === last)) {
     e.preventDefault()
     ;(e.shiftKey ? last : first).focus({ preventScroll: true })
   }
