@@ -5,9 +5,14 @@ import { axeFindings } from './a11y'
 
 test.use({ bypassCSP: true })
 
-/** Presses Tab until `target` has the focus; fails past `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
+/**
+ * Presses Tab until `target` has the focus; fails past `limit` presses. The
+ * controls of the purchase road are at least 44 px each way to tap.
+ */
+async function tabTo(page: Page, target: Locator, { limit = 80, tapSize = 44 } = {}): Promise<void> {
   const el = await target.elementHandle()
+  const box = await target.boundingBox()
+  expect(Math.min(box!.width, box!.height), `${target} to tap`).toBeGreaterThanOrEqual(tapSize)
   for (let i = 0; i < limit; i++) {
     if (await el!.evaluate((e) => e === document.activeElement)) return
     await page.keyboard.press('Tab')
@@ -100,7 +105,7 @@ test('the login by keyboard alone, with the fields named and filled as a passwor
   const password = login.getByLabel('密码', { exact: true })
   await expect(phone).toHaveAttribute('autocomplete', 'tel')
   await expect(password).toHaveAttribute('autocomplete', 'current-password')
-  await tabTo(page, phone)
+  await tabTo(page, phone, { tapSize: 24 })
   await page.keyboard.type(DEMO.mobile)
   await page.keyboard.press('Tab')
   await expect(password).toBeFocused()

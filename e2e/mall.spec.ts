@@ -85,11 +85,11 @@ test('plays the video slide of a product and shows its poster again when it ends
   await expect(details.getByRole('heading', { name: '北欧布艺沙发' })).toBeVisible()
   const video = details.locator('video')
   await expect(video).toBeHidden()
-  await details.getByRole('button', { name: 'play' }).tap()
+  await details.getByRole('button', { name: '播放' }).tap()
   await expect(video).toBeVisible()
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true)
   // The demo video lasts two seconds; at its end the badge is back.
-  await expect(details.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 10000 })
+  await expect(details.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 10000 })
   await expect(video).toBeHidden()
 })
 

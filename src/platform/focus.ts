@@ -143,7 +143,8 @@ function nameDialog(el: HTMLElement): void {
   if (hasName(el)) return
   // Vant's dialog points its labelling at its title's text instead of an element.
   el.removeAttribute('aria-labelledby')
-  const title = el.querySelector('.van-dialog__header, h1, h2, h3, .van-picker__title, [class*="title"], .van-dialog__message')
+  // Vant's dialog header, a heading, a picker's or a panel's title, else a dialog's message.
+  const title = el.querySelector('[class*="__header"], h1, h2, h3, [class*="title"], [class*="__message"]')
   const text = title?.textContent?.trim()
   if (text) el.setAttribute('aria-label', text)
 }
