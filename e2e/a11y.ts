@@ -22,16 +22,12 @@ export const SPECIFIED_COLOURS = new Set([
   '#999999', // the empty-state caption, the tab strip's other tabs, withdrawal times
   '#ff0055', // store and technician bars
   '#3d8dbb', // "加入购物车"
-  '#07c160', // success green
   '#ff4141', // withdrawal amounts
   '#ee8f57', // dialog confirm of the write-off screens
-  '#ff4d15', // the promises
-  '#00c15d', // the tab strip's icon
-  '#8b0000', // the chosen goods type
-  '#f8d44d', // favourite heart
-  '#fae54f', // stars
-  '#6ce03a', // approved state
-  '#ff0000', // a liked thumb
+  '#ff4d15', // the store's promises
+  '#fae54f', // the rating stars
+  '#6ce03a', // the real-name approval line
+  '#ff0000', // a liked thumb and its count
 ])
 
 export interface Finding {
