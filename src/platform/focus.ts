@@ -183,7 +183,7 @@ export function installPopupFocus(): void {
       queued = false
       syncPopups()
     })
-  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
 }
 
 const ACTS_ON_KEYS = '[role="button"],[role="checkbox"],[role="radio"],[role="tab"],[role="switch"],[role="menuitem"],[role="link"]'
