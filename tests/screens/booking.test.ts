@@ -195,7 +195,7 @@ describe('the real-name verification', { timeout: 30000 }, () => {
   ])('a customer past the form sees its state (%#)', async (user, text) => {
     await open(REAL_NAME, user)
     expect(screen(REAL_NAME).textContent).toContain(text)
-    expect(screen(REAL_NAME).querySelector('button')).toBeNull()
+    expect(screen(REAL_NAME).querySelector('.x-page__body button')).toBeNull()
   })
 
   it('shows a guest nothing', async () => {

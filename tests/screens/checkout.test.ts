@@ -173,7 +173,7 @@ describe('cart tab', () => {
     const { towel } = fillCart()
     const cart = await openCart()
     const number = () => lineOf(cart, '测试毛巾').querySelector('.car-list__number')!.textContent
-    const plus = () => lineOf(cart, '测试毛巾').querySelector('[aria-label="增加"]')
+    const plus = () => lineOf(cart, '测试毛巾').querySelector('[aria-label^="增加数量"]')
 
     await h!.control('/faults', { path: '/api/goods/changecartnumber', kind: 'refuse', msg: '库存不足', times: 1 })
     await tap(plus())
@@ -194,9 +194,9 @@ describe('cart tab', () => {
     addCartLine(h!.standIn.state, DEMO_USER_ID, FIX.cup, FIX.cupSmall, 3)
     addCartLine(h!.standIn.state, DEMO_USER_ID, FIX.towel, 0, 1)
     const cart = await openCart()
-    await tap(lineOf(cart, '测试水杯').querySelector('[aria-label="增加"]'))
+    await tap(lineOf(cart, '测试水杯').querySelector('[aria-label^="增加数量"]'))
     expect(toasts()).toContain('库存')
-    await tap(lineOf(cart, '测试毛巾').querySelector('[aria-label="减少"]'))
+    await tap(lineOf(cart, '测试毛巾').querySelector('[aria-label^="减少数量"]'))
     expect(await count('/api/goods/changecartnumber')).toBe(0)
   })
 
@@ -642,7 +642,7 @@ describe('membership payment', () => {
     const view = await openMembershipPay(299, order.orderSn)
     expect(view.querySelector('.x-failed')?.textContent).toContain('订单加载失败，请稍后重试')
     expect(view.querySelector('[role="radio"]')).toBeNull()
-    expect([...view.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['重新加载'])
+    expect([...view.querySelectorAll('.x-page__body button')].map((b) => b.textContent?.trim())).toEqual(['重新加载'])
     await tap(byText(view, '.x-failed button', '重新加载'))
     expect(view.querySelector('.x-failed')).toBeNull()
     expect(view.textContent).toContain('MB 299.00')
