@@ -8,9 +8,8 @@ import { fieldsOf, filesOf, imageOrigin, stateOf } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { missing } from '../core/fields.ts'
-import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, sniffPicture } from '../core/pictures.ts'
+import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, sniffPicture, storeUpload } from '../core/pictures.ts'
 import { FEEDBACK_SENT, readFeedback } from '../site/feedback.ts'
-import { SEED_HELP } from '../seed/help.ts'
 import type { CommonConfigEntry, DictEntry, HelpDoc, MainData } from '../../src/site/wire.ts'
 import type { NewsArticleReply, NewsRowReply } from '../../src/site/news-wire.ts'
 import { announcementArticle, NEWS_TYPE_MISSING, newsArticle, newsPage } from '../site/news.ts'
@@ -33,7 +32,7 @@ export const entries: Entry[] = [
   entry({
     path: '/api/index/help',
     access: 'open',
-    handle: () => ok<HelpDoc>({ value: SEED_HELP }),
+    handle: (c) => ok<HelpDoc>({ value: stateOf(c).help }),
   }),
 
   entry({
@@ -75,7 +74,7 @@ export const entries: Entry[] = [
       const kind = sniffPicture(bytes)
       if (!kind) throw new Refusal(PICTURE_WRONG_TYPE)
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-      stateOf(c).uploads.set(name, { name, type: kind.type, bytes, ownerId: user.id })
+      storeUpload(stateOf(c), { name, type: kind.type, bytes, ownerId: user.id })
       const url = `/uploads/${name}`
       return ok<UploadResult>({ url, fullurl: `${imageOrigin(c)}${url}` }, '上传成功')
     },
@@ -90,14 +89,14 @@ export const entries: Entry[] = [
       const f = fieldsOf(c)
       const type = f.optionalInt('type', { min: 0 })
       if (type === undefined) throw new Refusal(NEWS_TYPE_MISSING)
-      return ok<NewsRowReply[]>(newsPage(type, f.optionalInt('page', { min: 1 }) ?? 1))
+      return ok<NewsRowReply[]>(newsPage(type, f.optionalInt('page', { min: 1 }) ?? 1, stateOf(c).news))
     },
   }),
 
   entry({
     path: '/api/index/newsInfo',
     access: 'open',
-    handle: (c) => ok<NewsArticleReply>(newsArticle(fieldsOf(c).int('id', { min: 1 }))),
+    handle: (c) => ok<NewsArticleReply>(newsArticle(fieldsOf(c).int('id', { min: 1 }), stateOf(c).news)),
   }),
 
   entry({

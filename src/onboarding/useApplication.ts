@@ -2,7 +2,7 @@
  * What the merchant and the technician application share: the review state
  * of its kind, asked on load and after a submission; what the screen shows,
  * from the user's `identity` (read as a number) and that state; the place
- * from the map picker with its region names from the geocoder; the phone
+ * from the map picker (opening where the form's place is, if set) with its region names from the geocoder; the phone
  * field, which keeps only what a phone can dial; and the submission: one
  * request per burst of taps, the guard closed until the reply's message (as
  * the translation tables give it) has shown and the review state has come
@@ -58,6 +58,7 @@ export function useApplication<F extends ApplicationForm>(opts: {
       form.lat = String(p.latitude)
       form.lng = String(p.longitude)
     },
+    current: () => (form.lng && form.lat ? { longitude: Number(form.lng), latitude: Number(form.lat) } : null),
     clearRegion: opts.clearRegion,
     region: opts.region,
   })

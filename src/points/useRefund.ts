@@ -2,7 +2,9 @@
  * The points refund form: a refund only (`mode` 1, to a chosen card) or a
  * return with refund (`mode` 2, with at least one picture). Every show reads
  * the stored card, address and account again and loads the summary; what
- * the customer picked, typed and uploaded stays through those shows.
+ * the customer picked, typed and uploaded stays through those shows. Until
+ * the summary has come, a refused order takes the form's place with the
+ * server's message and a failed load with a retry.
  */
 import { computed, ref } from 'vue'
 import { t } from '@/i18n'
@@ -16,7 +18,7 @@ import { open, useReturnForm } from './useReturnForm'
 export const PICTURES_MAX = 4
 
 export function useRefund() {
-  const form = useReturnForm((id) => api.loadRefund(id))
+  const form = useReturnForm((id) => api.loadRefund.settle(id))
   const { orderId, summary, choices } = form
   /** the query's text, unchanged; undefined when it has none */
   const mode = ref<string | undefined>(undefined)
@@ -66,7 +68,9 @@ export function useRefund() {
     refundOnly,
     label,
     summary,
-    failed: form.failed,
+    loadState: form.loadState,
+    refusal: form.refusal,
+    retry: form.retry,
     load: form.load,
     card: form.card,
     reasons,

@@ -27,7 +27,7 @@ export const SHIPMENT_FIELDS = [
 type ShipmentField = (typeof SHIPMENT_FIELDS)[number][0]
 
 export function useReturnShipping() {
-  const form = useReturnForm((id) => api.loadReturnShipping(id))
+  const form = useReturnForm((id) => api.loadReturnShipping.settle(id))
   const { summary: order, choices } = form
   /** the return record's id, only ever from the query */
   const rtid = ref<string | undefined>(undefined)
@@ -57,7 +57,9 @@ export function useReturnShipping() {
   return {
     orderId: form.orderId,
     order,
-    failed: form.failed,
+    loadState: form.loadState,
+    refusal: form.refusal,
+    retry: form.retry,
     load: form.load,
     fields,
     moneyRefunded,

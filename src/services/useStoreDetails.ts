@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/page'
 import { api } from './providers-api'
-import { useListPosition } from './position'
+import { useListPosition } from '@/composables/usePosition'
 import { splitPictures } from './provider-lines'
 import { useProviderDetails } from './useProviderDetails'
 import type { Technician } from './providers-wire'

@@ -4,6 +4,7 @@ import { DEMO_MOBILE, DEMO_TOKEN } from '../../server/seed/users'
 import { useStore } from '@/store'
 import { setAppLocale } from '@/i18n'
 import { getStorageSync } from '@/platform/storage'
+import { issueToken, userOfToken } from '../../server/core/auth.ts'
 import { navigateTo } from '@/platform/navigation'
 
 let h: Harness | null = null
@@ -47,13 +48,13 @@ async function fillRegistration(code: string, over: { repassword?: string } = {}
   await type(input(REGISTER, '.register__invitation'), 'TLV8K2Q')
 }
 
-const tick = () => tap(find(REGISTER, '.register__tick'))
+const tick = () => tap(find(REGISTER, '.register__tick-target'))
 
 describe('registration', () => {
   it('registers from the login screen with one request per burst, goes back without logging in and keeps no secret', async () => {
     const lines = recordConsole()
     h = await mountApp({ hash: `#/${LOGIN}` })
-    await tap(byText(LOGIN, 'span', '注册账号'))
+    await tap(byText(LOGIN, 'button', '注册账号'))
     await waitFor(() => h!.top() === REGISTER)
 
     await type(input(REGISTER, '.register__mobile'), NEW_MOBILE)
@@ -94,7 +95,7 @@ describe('registration', () => {
     expect(h.top()).toBe(REGISTER)
     const values = ['.register__mobile', '.register__code', '.register__password', '.register__repassword', '.register__invitation'].map((s) => input(REGISTER, s).value)
     expect(values).toEqual([NEW_MOBILE, '999999', 'secret77', 'secret77', 'TLV8K2Q'])
-    expect(find(REGISTER, '.register__tick').getAttribute('aria-checked')).toBe('true')
+    expect(find(REGISTER, '.register__tick-target').getAttribute('aria-checked')).toBe('true')
   })
 
   it('opens the service agreement, and only that one', async () => {
@@ -188,7 +189,7 @@ describe('password reset and change', () => {
   it('resets the password with the number in mobile and an empty username, then goes back to the login', async () => {
     const lines = recordConsole()
     h = await mountApp({ hash: `#/${LOGIN}` })
-    await tap(byText(LOGIN, 'span', '忘记密码'))
+    await tap(byText(LOGIN, 'button', '忘记密码'))
     await waitFor(() => h!.top() === FORGET)
     await type(input(FORGET, '.forget__mobile'), DEMO_MOBILE)
     await tap(find(FORGET, '.code-form__code'))
@@ -211,9 +212,10 @@ describe('password reset and change', () => {
     expect(kept).not.toContain(code)
   }, FLOW_TIMEOUT_MS)
 
-  it('changes the password while logged in, sending no tenant and no token, and keeps the login', async () => {
+  it('changes the password while logged in, sending neither tenant nor token; the server ends every login of the user', async () => {
     const lines = recordConsole()
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${CHANGE}` })
+    const otherPhone = issueToken(h.standIn.state, h.standIn.state.users.find((u) => u.mobile === DEMO_MOBILE)!)
     await type(input(CHANGE, '.change__mobile'), DEMO_MOBILE)
     await tap(find(CHANGE, '.code-form__code'))
     await waitFor(() => find(CHANGE, '.code-form__code').textContent === '60秒后重新获取')
@@ -231,6 +233,8 @@ describe('password reset and change', () => {
     expect(Object.keys(sent[0].body)).toEqual(['username', 'newpassword', 'mobile', 'captcha'])
     expect(useStore().hasLogin).toBe(true)
     expect(getStorageSync('userInfo')).toMatchObject({ token: DEMO_TOKEN })
+    expect(userOfToken(h.standIn.state, DEMO_TOKEN)).toBeUndefined()
+    expect(userOfToken(h.standIn.state, otherPhone)).toBeUndefined()
     const kept = await keptAnywhere(lines)
     expect(kept).not.toContain('fresh999')
     expect(kept).not.toContain(code)

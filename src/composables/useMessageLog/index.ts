@@ -6,7 +6,8 @@
  * from a row's details, what came in meanwhile shows below); a show while a
  * page is on its way asks for nothing more. A pull-down starts again at page
  * 1 and drops a page still on its way from before. The end is asked again,
- * since the server may have new rows by the next look.
+ * since the server may have new rows by the next look. With `loginOnly`, a
+ * guest asks nothing and is shown the login gate (`guest`).
  *
  * ```ts
  * const log = useMessageLog({
@@ -15,6 +16,8 @@
  * })
  * ```
  */
+import { computed } from 'vue'
+import { useStore } from '@/store'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, usePage } from '@/platform/page'
 import { navigateTo } from '@/platform/navigation'
 import { error as logError } from '@/helpers/logger'
@@ -28,15 +31,23 @@ export function useMessageLog<Row extends MessageRow>(opts: {
   fetch: (page: number) => Promise<Row[] | null | undefined>
   /** Marks the row read before it opens; false keeps it closed. */
   markRead: (item: Row) => Promise<boolean>
+  /** Only a logged-in user has these rows: a guest asks nothing. */
+  loginOnly?: boolean
 }) {
   const page = usePage()
+  const store = useStore()
   const list = usePagedList<Row>({ pageSize: 9, advance: 'accepted', afterEnd: 'ask', fetch: opts.fetch })
+  const guest = computed(() => Boolean(opts.loginOnly) && !store.hasLogin)
 
-  onShow(() => list.loadMore())
-  onReachBottom(() => list.loadMore())
+  onShow(() => {
+    if (!guest.value) void list.loadMore()
+  })
+  onReachBottom(() => {
+    if (!guest.value) void list.loadMore()
+  })
   onPullDownRefresh(async () => {
     try {
-      await list.refresh()
+      if (!guest.value) await list.refresh()
     } finally {
       stopPullDownRefresh(page)
     }
@@ -50,6 +61,7 @@ export function useMessageLog<Row extends MessageRow>(opts: {
   })
 
   return {
+    guest,
     rows: list.rows,
     status: list.status,
     failed: list.failed,
