@@ -95,7 +95,7 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     assetsInlineLimit: (file) => (NOT_INLINED.test(file) ? false : undefined),
     // Every browser the app supports knows module preloads.
     modulePreload: { polyfill: false },
