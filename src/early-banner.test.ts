@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl, imgUrl } from '@/constants'
-import { BANNERS_PATH, resetEarlyBanners, startEarlyBanners, takeEarlyBanners } from './early-banner'
+import { BANNERS_PATH, opensHome, resetEarlyBanners, startEarlyBanners, takeEarlyBanners } from './early-banner'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { HOME_KEPT_KEY } from '@/mall/home-kept-key'
 
 const url = baseUrl + BANNERS_PATH
 const post = (body = 'acid=21', signal?: AbortSignal): RequestInit => ({ method: 'POST', body, signal })
@@ -14,6 +16,7 @@ function answer(body: unknown, status = 200) {
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href)
 
 afterEach(() => {
+  clearStorageSync()
   resetEarlyBanners()
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
   vi.unstubAllGlobals()
@@ -57,5 +60,25 @@ describe('the early banner request', () => {
     await takeEarlyBanners(url, post())
     await new Promise((r) => setTimeout(r, 0))
     expect(preloads()).toEqual(expected)
+  })
+
+  it('asks for the picture of the banner the last launch kept before the list answers', () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})))
+    setStorageSync(HOME_KEPT_KEY, { banners: [{ image: 'images/goods/kept.png' }], hot: [] })
+    startEarlyBanners()
+    expect(preloads()).toEqual([`${new URL(imgUrl).origin}/images/goods/kept.png`])
+  })
+
+  it.each([
+    ['', true],
+    ['#', true],
+    ['#/', true],
+    ['#/pages/index/index', true],
+    ['#/pages/index/index?from=share', true],
+    ['#/pages/order/order-goods?id=1', false],
+    ['#/pages/index/index-other', false],
+    ['#/pages/me/index', false],
+  ])('opens the home tab first for the hash "%s": %s', (hash, expected) => {
+    expect(opensHome(hash)).toBe(expected)
   })
 })

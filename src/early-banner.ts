@@ -9,6 +9,8 @@
 import { acid, baseUrl, imgUrl } from '@/constants'
 import { encodeForm } from '@/vyui/utils/form'
 import { pictureUrl } from '@/helpers/picture'
+import { getStorageSync } from '@/platform/storage'
+import { HOME_KEPT_KEY } from '@/mall/home-kept-key'
 
 export const BANNERS_PATH = '/api/common/banner'
 
@@ -40,6 +42,10 @@ function preloadPicture(href: string): void {
 /** Sends the banner request now; the same headers and body the app's client sends. */
 export function startEarlyBanners(): void {
   if (early || typeof fetch !== 'function') return
+  // The banner the last launch showed comes first on the screen again: its
+  // picture is asked for before the list's reply.
+  const kept = getStorageSync<{ banners?: unknown }>(HOME_KEPT_KEY)
+  preloadPicture(firstPicture({ data: kept && typeof kept === 'object' ? kept.banners : null }))
   const url = baseUrl + BANNERS_PATH
   const body = encodeForm({ acid })
   const reply = fetch(url, {
@@ -87,6 +93,11 @@ export function resetEarlyBanners(): void {
   early = null
 }
 
-// A launch by link opens another screen on top: its own code and pictures go
-// first, and the home tab's requests leave with the app as before.
-if (typeof location !== 'undefined' && location.hash.length <= 2 && import.meta.env.MODE !== 'test') startEarlyBanners()
+/** A launch that opens the home tab first: the bare address, or the tab's own route (a reload, a shared link). */
+export function opensHome(hash: string): boolean {
+  return /^#?\/?(pages\/index\/index\/?)?(\?.*)?$/.test(hash)
+}
+
+// A launch by link to another screen opens it on top: its own code and
+// pictures go first, and the home tab asks for nothing until it shows.
+if (typeof location !== 'undefined' && opensHome(location.hash) && import.meta.env.MODE !== 'test') startEarlyBanners()

@@ -1,7 +1,7 @@
 /**
  * The app object's launch handler, in its fixed order. Nothing here waits
  * for a reply: the entry screen loads meanwhile and the replies come back in
- * any order.
+ * any order; the loads the first screen does not show go after its paint.
  */
 import { acid, baseUrl } from '@/constants'
 import { $x, globalData } from '@/x'
@@ -53,16 +53,30 @@ export function onLaunch(): void {
   } else {
     store.logout()
   }
-  void store.getDictList()
-  void store.getmaindata()
   log('acid:', acid)
-  siteApi.loadConfig().then(
-    (res) => {
-      if (res) store.setConfig(res.data)
-      else log('catch')
-    },
-    () => log('catch'),
-  )
+  // The first screen shows none of these: they leave once it has painted, so
+  // its own requests and pictures are not queued behind them.
+  afterFirstPaint(() => {
+    void store.getDictList()
+    void store.getmaindata()
+    siteApi.loadConfig().then(
+      (res) => {
+        if (res) store.setConfig(res.data)
+        else log('catch')
+      },
+      () => log('catch'),
+    )
+  })
+}
+
+// The frame after the one that paints the first screen (the app mounts and
+// the entry screen is built before the next frame).
+function afterFirstPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') {
+    setTimeout(run, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 export function onShow(): void {

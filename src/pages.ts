@@ -40,9 +40,15 @@ export function loadScreenTable(): Promise<typeof import('./screen-table')> {
   return table
 }
 
+// The screen a shared link opens most (a product) comes straight from the
+// entry, its pieces asked for side by side, instead of after the screens' loaders.
+const linked: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/order/order-goods': () => import('./pages/order/order-goods.vue'),
+}
+
 export async function loadScreen(route: string): Promise<Component> {
   if (route === ENTRY) return HomeScreen
-  const load = (await loadScreenTable()).screens[`./${route}.vue`]
+  const load = Object.hasOwn(linked, route) ? linked[route] : (await loadScreenTable()).screens[`./${route}.vue`]
   if (load) return (await load()).default
   return (await import('./components/x-page-stub/index.vue')).default
 }

@@ -3,6 +3,9 @@ import { mountApp, screen, type Harness } from './harness'
 import { createStandIn } from '../../server/app'
 import { CONTROL_HEADERS } from '../../server/testing/control-headers'
 import { BANNERS_PATH, resetEarlyBanners, startEarlyBanners } from '@/early-banner'
+import { DEMO_TOKEN } from '../../server/seed/users'
+import { getStorageSync } from '@/platform/storage'
+import { HOME_KEPT_KEY } from '@/mall/home-kept'
 
 const HOME = 'pages/index/index'
 
@@ -38,5 +41,49 @@ describe('the home tab at launch', () => {
     const notice = screen(HOME).querySelector('.home__notice')!
     expect(notice.querySelector('.van-notice-bar__left-icon svg path')?.getAttribute('d')).toMatch(/^M/)
     expect(screen(HOME).querySelectorAll('.van-icon')).toHaveLength(0)
+  })
+})
+
+describe('the home tab on a relaunch', () => {
+  const keptBanner = { image: 'images/goods/kept.png', title: '上次的横幅', desct: '' }
+  const keptGoods = { id: 901, name: '上次的好货', image: 'images/goods/kept-goods.png', saleprice: '9.90' }
+  const kept = { banners: [keptBanner], hot: [keptGoods] }
+  const slides = () => [...screen(HOME).querySelectorAll<HTMLImageElement>('.home__banner-picture[src]')].map((s) => new URL(s.src).pathname)
+  const hotNames = () => [...screen(HOME).querySelectorAll('.home__hot .vy-goodstow__name')].map((n) => n.textContent?.trim())
+  const faults = (kind: string) => ['/api/common/banner', '/api/goods/recommend'].map((path) => ({ path, kind }))
+
+  it.each([
+    ['while the replies are on their way', 'hang'],
+    ['when the replies fail', 'status500'],
+  ])('shows what the last launch kept %s, and asks for both again', async (_, kind) => {
+    h = await mountApp({ storage: { [HOME_KEPT_KEY]: kept }, faults: faults(kind) })
+    expect(slides()).toEqual(['/images/goods/kept.png'])
+    expect(hotNames()).toEqual(['上次的好货'])
+    expect((await h.requests()).map((r) => r.path)).toEqual(expect.arrayContaining(['/api/common/banner', '/api/goods/recommend']))
+  })
+
+  it('replaces what was kept with the replies and keeps those for the next launch', async () => {
+    h = await mountApp({ storage: { [HOME_KEPT_KEY]: kept } })
+    expect(slides()).not.toContain('/images/goods/kept.png')
+    expect(hotNames()).not.toContain('上次的好货')
+    const stored = getStorageSync<{ banners: { image: string }[]; hot: { name: string }[] }>(HOME_KEPT_KEY)
+    expect(stored && slides()[0].endsWith(stored.banners[0].image.replace(/^\/*/, '/'))).toBe(true)
+    expect(stored && stored.hot.map((g) => g.name)).toEqual(hotNames())
+  })
+
+  it('keeps nothing of the customer: no token, no user record, only the fields the blocks read', async () => {
+    const user = { token: DEMO_TOKEN, id: 1, nickname: '林小满', mobile: '13800138000' }
+    h = await mountApp({ storage: { userInfo: user, [HOME_KEPT_KEY]: { ...kept, token: DEMO_TOKEN, userInfo: user } } })
+    const stored = getStorageSync<Record<string, unknown>>(HOME_KEPT_KEY) as Record<string, unknown>
+    expect(Object.keys(stored).sort()).toEqual(['banners', 'hot'])
+    const text = JSON.stringify(stored)
+    for (const secret of [DEMO_TOKEN, '13800138000', '林小满', 'token']) expect(text).not.toContain(secret)
+  })
+
+  it('shows nothing kept from a damaged entry, and loads as on a first launch', async () => {
+    h = await mountApp({ storage: { [HOME_KEPT_KEY]: { banners: 'x', hot: [{ id: {} , name: 7 }, null] } } })
+    expect(slides().length).toBeGreaterThan(0)
+    expect(hotNames().length).toBeGreaterThan(0)
+    expect(hotNames()).not.toContain('7')
   })
 })
