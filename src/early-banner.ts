@@ -29,7 +29,7 @@ function firstPicture(reply: unknown): string {
   return typeof image === 'string' ? pictureUrl(imgUrl, image) : ''
 }
 
-function preloadPicture(href: string): void {
+export function preloadPicture(href: string): void {
   if (!href || [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].some((l) => l.href === href)) return
   const link = document.createElement('link')
   link.rel = 'preload'

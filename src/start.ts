@@ -15,14 +15,19 @@ import { ENTRY, pages, pullDownStyle, windowDefaults } from '@/page-table'
 import { installRuntime, teardownRuntime } from '@/platform/navigation'
 import { parsePageUrl } from '@/platform/url'
 import { setImagePermissionNotice } from '@/platform/device'
-import { loadDialog, modal, resetUi } from '@/platform/ui'
+import { loadDialog, loadToasts, modal, resetUi } from '@/platform/ui'
 import { isNoResult } from '@/vyui/utils/no-result'
+import { loadDefaultTables } from '@/translations'
 import { error as logError } from '@/helpers/logger'
 import { installPaymentProviders } from '@/payment-setup'
 import { startHomeRequests } from '@/mall/useHomeTab'
+import { startDetailsRequest } from '@/mall/early-details'
+import { routeId } from '@/helpers/route'
 import { hasEarlyBanners, takeEarlyBanners } from '@/early-banner'
 import { setFetch } from '@/platform/transport'
 import { usePageVisibility } from '@vant/use'
+
+const TOASTS_AFTER_MS = 3000
 
 export const IMAGE_PERMISSION_TEXT = '为了修改个人头像, 我们需要申请您设备的相机和存储权限'
 
@@ -35,20 +40,18 @@ function swallowNoResult(e: PromiseRejectionEvent): void {
 // The runtime opens the entry tab first and a linked screen on top of it, one
 // after the other; their code is asked for now, side by side, so neither
 // waits for the other (the loaders keep the module they fetched).
-function startRoute(bindHistory: boolean): string {
-  if (!bindHistory || location.hash.length <= 2) return ENTRY
-  const { route } = parsePageUrl(location.hash.replace(/^#/, ''))
-  return pages.some((p) => p.route === route) ? route : ENTRY
+function startRoute(bindHistory: boolean): { route: string; query: Record<string, string> } {
+  if (!bindHistory || location.hash.length <= 2) return { route: ENTRY, query: {} }
+  const { route, query } = parsePageUrl(location.hash.replace(/^#/, ''))
+  return pages.some((p) => p.route === route) ? { route, query } : { route: ENTRY, query: {} }
 }
 
 function warmScreens(start: string): void {
   for (const r of new Set([ENTRY, start])) loadScreen(r).catch(() => undefined)
 }
 
-// Another tab opened by link leaves the home tab unbuilt: its requests wait.
-function homeLoadsFirst(start: string): boolean {
-  return start === ENTRY || !pages.find((p) => p.route === start)?.tab
-}
+// A product opened by link: its request leaves with the screen's code.
+const DETAILS = 'pages/order/order-goods'
 
 export interface StartedApp {
   app: VueApp
@@ -72,7 +75,7 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
       return early
     })
   }
-  const start = startRoute(opts.bindHistory ?? true)
+  const { route: start, query: startQuery } = startRoute(opts.bindHistory ?? true)
   warmScreens(start)
   const tables = loadLocale()
 
@@ -96,7 +99,12 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   await tables
   app.mount(target)
   // The app's launch (in App's setup) has configured the client by now.
-  if (homeLoadsFirst(start)) startHomeRequests()
+  // A screen opened by link leaves the home tab unbuilt until it shows: its requests wait.
+  if (start === ENTRY) startHomeRequests()
+  else if (start === DETAILS) {
+    const id = routeId(startQuery)
+    if (id !== null) startDetailsRequest(id)
+  }
 
   await installRuntime(
     {
@@ -121,9 +129,15 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   // with the customer's first touch, so they open without a wait and the
   // launch itself loads none of them.
   const warmDialog = () => {
+    clearTimeout(toastsTimer)
+    void loadToasts().catch(() => undefined)
     void loadDialog().catch(() => undefined)
     void loadScreenTable().catch(() => undefined)
+    void loadDefaultTables().catch(() => undefined)
   }
+  // Toasts also come a little after the start without a touch, so a message
+  // (a reply's failure, a lost network) has its code at hand.
+  const toastsTimer = setTimeout(() => void loadToasts().catch(() => undefined), TOASTS_AFTER_MS)
   window.addEventListener('pointerdown', warmDialog, { once: true, capture: true })
   window.addEventListener('keydown', warmDialog, { once: true, capture: true })
 
@@ -134,6 +148,7 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
       app.unmount()
       resetUi()
       window.removeEventListener('unhandledrejection', swallowNoResult)
+      clearTimeout(toastsTimer)
       window.removeEventListener('pointerdown', warmDialog, { capture: true })
       window.removeEventListener('keydown', warmDialog, { capture: true })
     },

@@ -11,6 +11,7 @@ import { log } from '@/helpers/logger'
 import { useLatest } from '@/composables/useLatest'
 import { useShowLoad } from '@/composables/useShowLoad'
 import { api } from './api'
+import { takeDetailsRequest } from './early-details'
 import { useQuickBuy } from './useQuickBuy'
 import type { Goods, GoodsMedia } from './wire'
 
@@ -38,7 +39,7 @@ export function useGoodsDetails() {
   async function getGoods(): Promise<void> {
     if (missing.value) return
     const isLatest = latest.begin()
-    const res = await api.loadGoodsInfo(form)
+    const res = await (takeDetailsRequest(form) ?? api.loadGoodsInfo(form))
     if (!isLatest()) return
     const details = res?.data
     const info = details?.info

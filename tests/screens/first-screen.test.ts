@@ -6,6 +6,7 @@ import { BANNERS_PATH, resetEarlyBanners, startEarlyBanners } from '@/early-bann
 import { DEMO_TOKEN } from '../../server/seed/users'
 import { getStorageSync } from '@/platform/storage'
 import { HOME_KEPT_KEY } from '@/mall/home-kept'
+import { resetDetailsRequest } from '@/mall/early-details'
 
 const HOME = 'pages/index/index'
 
@@ -14,6 +15,8 @@ afterEach(() => {
   h?.stop()
   h = null
   resetEarlyBanners()
+  resetDetailsRequest()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
   vi.unstubAllGlobals()
 })
 
@@ -85,5 +88,40 @@ describe('the home tab on a relaunch', () => {
     expect(slides().length).toBeGreaterThan(0)
     expect(hotNames().length).toBeGreaterThan(0)
     expect(hotNames()).not.toContain('7')
+  })
+})
+
+describe('a launch by link to a product', () => {
+  const DETAILS = 'pages/order/order-goods'
+  const HOME_PATHS = ['/api/common/banner', '/api/goods/recommend', '/api/goods/type', '/api/common/announcement', '/api/goods/index']
+
+  it('asks for the product once, with the launch, preloads its first picture, and the home tab beneath asks nothing', async () => {
+    h = await mountApp({ hash: `#/${DETAILS}?id=2` })
+    expect(screen(DETAILS).querySelector('.goods__name')?.textContent).toBeTruthy()
+    const seen = (await h.requests()).map((r) => r.path)
+    expect(seen.filter((p) => p === '/api/goods/goodsInfo')).toHaveLength(1)
+    expect(seen.filter((p) => HOME_PATHS.includes(p))).toEqual([])
+    const first = screen(DETAILS).querySelector<HTMLImageElement>('.goods__picture')!
+    expect([...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href)).toContain(first.src)
+  })
+
+  it('builds the home tab when the customer goes back to it', async () => {
+    h = await mountApp({ hash: `#/${DETAILS}?id=2` })
+    expect(document.querySelector(`section.x-page[data-route="${HOME}"]`)).toBeNull()
+    const { navigateBack } = await import('@/platform/navigation')
+    await navigateBack()
+    await h.settle()
+    expect(screen(HOME).querySelectorAll('.home__hot .vy-goodstow').length).toBeGreaterThan(0)
+    expect((await h.requests()).map((r) => r.path)).toEqual(expect.arrayContaining(['/api/common/banner', '/api/goods/recommend']))
+  })
+
+  it('asks again on a later show instead of taking the launch reply twice', async () => {
+    h = await mountApp({ hash: `#/${DETAILS}?id=2` })
+    const { firePageHook, stack } = await import('@/platform/navigation')
+    const top = stack[stack.length - 1]
+    firePageHook(top, 'hide')
+    firePageHook(top, 'show')
+    await h.settle()
+    expect((await h.requests('/api/goods/goodsInfo')).length).toBe(2)
   })
 })

@@ -1,0 +1,58 @@
+/**
+ * Product details opened by link, in a fresh browser: which of the home tab's
+ * requests leave before the screen has drawn its picture (and in the moment
+ * after), and the chain of requests its own code came through. Also whether
+ * any built stylesheet inlines a font.
+ */
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import { DETAILS_NAME } from './bytes.ts'
+import type { Row } from './report.ts'
+
+const HOME_REQUESTS = ['/api/common/banner', '/api/goods/recommend', '/api/goods/type', '/api/common/announcement', '/api/goods/index']
+const short = (u: string) => u.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1') || '/'
+
+export async function measureLinked(page: Page, origin: string, route: string): Promise<{ rows: Row[]; raw: Record<string, unknown> }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  const sent: { url: string; initiator: string }[] = []
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const frame = e.initiator.stack?.callFrames[0]?.url
+    sent.push({ url: e.request.url, initiator: e.initiator.url ?? frame ?? (e.type === 'Document' ? '' : e.documentURL) })
+  })
+  await page.goto(`${origin}/#/${route}`)
+  await page.locator(DETAILS_NAME).waitFor()
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.goods__picture')].some((i) => i.complete && i.naturalWidth > 0))
+  const homeBefore = sent.filter((r) => HOME_REQUESTS.includes(new URL(r.url).pathname)).length
+  await page.waitForTimeout(1500)
+  const homeAfter = sent.filter((r) => HOME_REQUESTS.includes(new URL(r.url).pathname)).length - homeBefore
+  await cdp.detach()
+  await page.context().close()
+
+  // The screen's own chunk, followed back through what asked for each request.
+  const file = route.split('?')[0].split('/').pop()!
+  const own = sent.find((r) => new RegExp(`/assets/${file}-[\\w-]{8}\\.js$`).test(r.url))
+  const chain: string[] = []
+  for (let at = own; at && chain.length < 10; at = sent.find((r) => r.url === at!.initiator)) {
+    chain.unshift(short(at.url))
+    if (!at.initiator || at.initiator.startsWith(`${origin}/#`) || at.initiator === `${origin}/`) {
+      chain.unshift('/')
+      break
+    }
+  }
+  const rows: Row[] = [
+    { group: 'details by link', figure: "home tab's requests before the screen drew", value: String(homeBefore) },
+    { group: 'details by link', figure: "home tab's requests in the 1.5 s after", value: String(homeAfter) },
+    { group: 'details by link', figure: "chain to the screen's code", value: own ? chain.join(' → ') : 'n/a' },
+  ]
+  return { rows, raw: { homeBefore, homeAfter, chain } }
+}
+
+/** Stylesheets of the build that carry a font as a data address. */
+export function inlinedFonts(dist: string): Row {
+  const dir = join(dist, 'assets')
+  const sheets = readdirSync(dir).filter((f) => f.endsWith('.css'))
+  const withFont = sheets.filter((f) => /url\(\s*["']?data:(font|application\/(x-)?font)/.test(readFileSync(join(dir, f), 'utf8')))
+  return { group: 'details by link', figure: 'stylesheets with an inlined font', value: `${withFont.length} of ${sheets.length}${withFont.length ? ` (${withFont.join(', ')})` : ''}` }
+}
