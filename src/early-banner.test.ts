@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl, imgUrl } from '@/constants'
-import { BANNERS_PATH, opensHome, resetEarlyBanners, startEarlyBanners, takeEarlyBanners } from './early-banner'
+import { BANNERS_PATH, opensHome, preloadLinkedCode, resetEarlyBanners, startEarlyBanners, takeEarlyBanners } from './early-banner'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { HOME_KEPT_KEY } from '@/mall/home-kept-key'
 
@@ -80,5 +80,22 @@ describe('the early banner request', () => {
     ['#/pages/me/index', false],
   ])('opens the home tab first for the hash "%s": %s', (hash, expected) => {
     expect(opensHome(hash)).toBe(expected)
+  })
+
+  it('asks for the files the page lists for a linked screen, and for nothing else', () => {
+    const list = document.createElement('script')
+    list.type = 'application/json'
+    list.id = 'x-linked-code'
+    list.textContent = JSON.stringify({ 'pages/order/order-goods': ['./assets/order-goods-a1.js', './assets/order-goods-b2.css', 'https://evil.example/x.js', './assets/../x.js'] })
+    document.head.appendChild(list)
+    preloadLinkedCode('#/pages/order/order-goods?id=3')
+    preloadLinkedCode('#/pages/me/index')
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]')]
+    expect(links.map((l) => [l.rel, new URL(l.href).pathname])).toEqual([
+      ['modulepreload', '/assets/order-goods-a1.js'],
+      ['stylesheet', '/assets/order-goods-b2.css'],
+    ])
+    links.forEach((l) => l.remove())
+    list.remove()
   })
 })

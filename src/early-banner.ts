@@ -98,6 +98,31 @@ export function opensHome(hash: string): boolean {
   return /^#?\/?(pages\/index\/index\/?)?(\?.*)?$/.test(hash)
 }
 
-// A launch by link to another screen opens it on top: its own code and
-// pictures go first, and the home tab asks for nothing until it shows.
-if (typeof location !== 'undefined' && opensHome(location.hash) && import.meta.env.MODE !== 'test') startEarlyBanners()
+/** The page lists the files of the screens a shared link opens (`x-linked-code`); a launch at one asks for them now. */
+export function preloadLinkedCode(hash: string): void {
+  const route = hash.replace(/^#\/*/, '').split('?')[0].replace(/\/+$/, '')
+  let files: unknown
+  try {
+    files = (JSON.parse(document.getElementById('x-linked-code')?.textContent ?? '{}') as Record<string, unknown>)[route]
+  } catch {
+    return
+  }
+  if (!Array.isArray(files)) return
+  for (const f of files) {
+    if (typeof f !== 'string' || !/^\.\/assets\/[\w.-]+\.(js|css)$/.test(f)) continue
+    // Written as the bundler's loader writes them, so it finds them and asks for nothing twice.
+    const link = document.createElement('link')
+    link.rel = f.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+    link.crossOrigin = ''
+    link.href = new URL(f, document.baseURI).href
+    document.head.appendChild(link)
+  }
+}
+
+// A launch by link to another screen opens it on top: its own code (asked for
+// here, beside the entry) and pictures go first, and the home tab asks for
+// nothing until it shows.
+if (typeof location !== 'undefined' && import.meta.env.MODE !== 'test') {
+  if (opensHome(location.hash)) startEarlyBanners()
+  else preloadLinkedCode(location.hash)
+}
