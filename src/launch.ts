@@ -11,10 +11,11 @@ import { error as showError } from '@/helpers/util'
 import { log } from '@/helpers/logger'
 import { t } from '@/i18n'
 import { clearHandover } from '@/helpers/handover'
-import { api as siteApi } from '@/site/api'
+import { loadConfigTexts, loadDictionaries, loadMainData } from '@/site/records'
 import { useStore, USER_INFO_KEY } from '@/store'
 import { navigateTo } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
+import { getUserInfo } from '@/account/user'
 
 export function onLaunch(): void {
   log('App Launch')
@@ -49,7 +50,7 @@ export function onLaunch(): void {
   const stored = store.storedUser()
   if (stored) {
     store.login(stored)
-    void store.getUserInfo()
+    void getUserInfo()
   } else {
     store.logout()
   }
@@ -57,15 +58,9 @@ export function onLaunch(): void {
   // The first screen shows none of these: they leave once it has painted, so
   // its own requests and pictures are not queued behind them.
   afterFirstPaint(() => {
-    void store.getDictList()
-    void store.getmaindata()
-    siteApi.loadConfig().then(
-      (res) => {
-        if (res) store.setConfig(res.data)
-        else log('catch')
-      },
-      () => log('catch'),
-    )
+    void loadDictionaries()
+    void loadMainData()
+    loadConfigTexts()
   })
 }
 
