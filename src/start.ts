@@ -23,7 +23,7 @@ import { installPaymentProviders } from '@/payment-setup'
 import { startHomeRequests } from '@/mall/useHomeTab'
 import { startDetailsRequest } from '@/mall/early-details'
 import { routeId } from '@/helpers/route'
-import { hasEarlyBanners, takeEarlyBanners } from '@/early-banner'
+import { hasEarlyReplies, takeEarlyReply } from '@/early-banner'
 import { setFetch } from '@/platform/transport'
 import { usePageVisibility } from '@vant/use'
 
@@ -65,13 +65,13 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   // swipe's setup and the listener keeps the swipe, and the whole first home
   // page, alive after a relaunch; made here it holds nothing of a screen.
   usePageVisibility()
-  // The page asked for the banner list before this script arrived: the
-  // client's first banner request takes that reply.
-  if (hasEarlyBanners()) {
+  // The page asked for the first screen's first requests before this script
+  // arrived: the client's identical requests take those replies.
+  if (hasEarlyReplies()) {
     setFetch((input, init) => {
-      const early = takeEarlyBanners(input, init)
+      const early = takeEarlyReply(input, init)
       if (!early) return globalThis.fetch(input, init)
-      setFetch(null)
+      if (!hasEarlyReplies()) setFetch(null)
       return early
     })
   }

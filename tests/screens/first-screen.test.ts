@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, screen, type Harness } from './harness'
 import { createStandIn } from '../../server/app'
 import { CONTROL_HEADERS } from '../../server/testing/control-headers'
-import { BANNERS_PATH, resetEarlyBanners, startEarlyBanners } from '@/early-banner'
+import { BANNERS_PATH, DETAILS_PATH, resetEarlyRequests, startEarlyBanners, startEarlyDetails } from '@/early-banner'
 import { DEMO_TOKEN } from '../../server/seed/users'
 import { getStorageSync } from '@/platform/storage'
 import { HOME_KEPT_KEY } from '@/mall/home-kept'
@@ -14,7 +14,7 @@ let h: Harness | null = null
 afterEach(() => {
   h?.stop()
   h = null
-  resetEarlyBanners()
+  resetEarlyRequests()
   resetDetailsRequest()
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
   vi.unstubAllGlobals()
@@ -103,6 +103,20 @@ describe('a launch by link to a product', () => {
     expect(seen.filter((p) => HOME_PATHS.includes(p))).toEqual([])
     const first = screen(DETAILS).querySelector<HTMLImageElement>('.goods__picture')!
     expect([...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href)).toContain(first.src)
+  })
+
+  it('takes the reply the page asked for before the app started, the very request the screen sends', async () => {
+    const standIn = createStandIn({ standIn: true, print: () => {} })
+    const sent: string[] = []
+    vi.stubGlobal('fetch', (input: string, init: RequestInit) => {
+      sent.push(new URL(input).pathname)
+      return Promise.resolve(standIn.app.request(input, init))
+    })
+    startEarlyDetails(2)
+    h = await mountApp({ hash: `#/${DETAILS}?id=2` })
+    expect(screen(DETAILS).querySelector('.goods__name')?.textContent).toBeTruthy()
+    expect(sent.filter((p) => p === DETAILS_PATH)).toHaveLength(1)
+    expect(await h.requests(DETAILS_PATH)).toHaveLength(0)
   })
 
   it('builds the home tab when the customer goes back to it', async () => {
