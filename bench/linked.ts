@@ -11,15 +11,15 @@ import { DETAILS_NAME } from './bytes.ts'
 import type { Row } from './report.ts'
 
 const HOME_REQUESTS = ['/api/common/banner', '/api/goods/recommend', '/api/goods/type', '/api/common/announcement', '/api/goods/index']
-const short = (u: string) => u.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1') || '/'
 
 export async function measureLinked(page: Page, origin: string, route: string): Promise<{ rows: Row[]; raw: Record<string, unknown> }> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  const sent: { url: string; initiator: string }[] = []
-  cdp.on('Network.requestWillBeSent', (e) => {
-    const frame = e.initiator.stack?.callFrames[0]?.url
-    sent.push({ url: e.request.url, initiator: e.initiator.url ?? frame ?? (e.type === 'Document' ? '' : e.documentURL) })
+  const sent: { id: string; url: string; start: number; end: number }[] = []
+  cdp.on('Network.requestWillBeSent', (e) => void sent.push({ id: e.requestId, url: e.request.url, start: e.timestamp, end: Infinity }))
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = sent.find((x) => x.id === e.requestId)
+    if (r) r.end = e.timestamp
   })
   await page.goto(`${origin}/#/${route}`)
   await page.locator(DETAILS_NAME).waitFor()
@@ -30,21 +30,22 @@ export async function measureLinked(page: Page, origin: string, route: string): 
   await cdp.detach()
   await page.context().close()
 
-  // The screen's own chunk, followed back through what asked for each request.
+  // The screen's own chunk: asked for while the entry still loads (the page's
+  // own list), after the entry (the entry's loader), or after the screens' loaders.
   const file = route.split('?')[0].split('/').pop()!
   const own = sent.find((r) => new RegExp(`/assets/${file}-[\\w-]{8}\\.js$`).test(r.url))
-  const chain: string[] = []
-  for (let at = own; at && chain.length < 10; at = sent.find((r) => r.url === at!.initiator)) {
-    chain.unshift(short(at.url))
-    if (!at.initiator || at.initiator.startsWith(`${origin}/#`) || at.initiator === `${origin}/`) {
-      chain.unshift('/')
-      break
-    }
+  const entry = sent.find((r) => /\/assets\/index-[\w-]{8}\.js$/.test(r.url))
+  const table = sent.find((r) => /\/assets\/screen-table-[\w-]{8}\.js$/.test(r.url))
+  let chain = 'n/a'
+  if (own && entry) {
+    if (table && table.end <= own.start) chain = '/ → entry → screen table → own chunk'
+    else if (own.start < entry.end) chain = `/ → own chunk (beside the entry: asked ${Math.round((own.start - entry.start) * 1000)} ms after it, ${Math.round((entry.end - own.start) * 1000)} ms before it had come)`
+    else chain = '/ → entry → own chunk'
   }
   const rows: Row[] = [
     { group: 'details by link', figure: "home tab's requests before the screen drew", value: String(homeBefore) },
     { group: 'details by link', figure: "home tab's requests in the 1.5 s after", value: String(homeAfter) },
-    { group: 'details by link', figure: "chain to the screen's code", value: own ? chain.join(' → ') : 'n/a' },
+    { group: 'details by link', figure: "chain to the screen's code", value: chain },
   ]
   return { rows, raw: { homeBefore, homeAfter, chain } }
 }

@@ -38,7 +38,7 @@ const GOALS: Record<string, string> = {
   'lighthouse product details|LCP': '≤ 1500 ms',
   'lighthouse product details|TBT': '≤ 50 ms',
   "details by link|home tab's requests before the screen drew": '0',
-  "details by link|chain to the screen's code": '/ → entry → own chunk',
+  "details by link|chain to the screen's code": 'no deeper than / → entry → own chunk',
   'details by link|stylesheets with an inlined font': '0',
   'tap to content (4x CPU)|tile → details name, median': '≤ 115 ms',
   'tap to content (4x CPU)|back → home goods, median': '≤ 98 ms',

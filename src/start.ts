@@ -15,7 +15,7 @@ import { ENTRY, pages, pullDownStyle, windowDefaults } from '@/page-table'
 import { installRuntime, teardownRuntime } from '@/platform/navigation'
 import { parsePageUrl } from '@/platform/url'
 import { setImagePermissionNotice } from '@/platform/device'
-import { loadDialog, loadToasts, modal, resetUi } from '@/platform/ui'
+import { loadDialog, modal, resetUi } from '@/platform/ui'
 import { isNoResult } from '@/vyui/utils/no-result'
 import { loadDefaultTables } from '@/translations'
 import { error as logError } from '@/helpers/logger'
@@ -26,8 +26,6 @@ import { routeId } from '@/helpers/route'
 import { hasEarlyReplies, takeEarlyReply } from '@/early-banner'
 import { setFetch } from '@/platform/transport'
 import { usePageVisibility } from '@vant/use'
-
-const TOASTS_AFTER_MS = 3000
 
 export const IMAGE_PERMISSION_TEXT = '为了修改个人头像, 我们需要申请您设备的相机和存储权限'
 
@@ -129,15 +127,10 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   // with the customer's first touch, so they open without a wait and the
   // launch itself loads none of them.
   const warmDialog = () => {
-    clearTimeout(toastsTimer)
-    void loadToasts().catch(() => undefined)
     void loadDialog().catch(() => undefined)
     void loadScreenTable().catch(() => undefined)
     void loadDefaultTables().catch(() => undefined)
   }
-  // Toasts also come a little after the start without a touch, so a message
-  // (a reply's failure, a lost network) has its code at hand.
-  const toastsTimer = setTimeout(() => void loadToasts().catch(() => undefined), TOASTS_AFTER_MS)
   window.addEventListener('pointerdown', warmDialog, { once: true, capture: true })
   window.addEventListener('keydown', warmDialog, { once: true, capture: true })
 
@@ -148,7 +141,6 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
       app.unmount()
       resetUi()
       window.removeEventListener('unhandledrejection', swallowNoResult)
-      clearTimeout(toastsTimer)
       window.removeEventListener('pointerdown', warmDialog, { capture: true })
       window.removeEventListener('keydown', warmDialog, { capture: true })
     },

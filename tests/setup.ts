@@ -11,10 +11,9 @@ Element.prototype.scrollTo ??= function scrollTo() {}
 // The app loads the dialog's and the sheets' code on first use; a browser
 // fetches it in one round trip, a test's module loader may take longer than
 // a settle on a cold start. Loading them here keeps that wait out of the tests.
-await Promise.all([
-  ...['dialog', 'action-sheet', 'image-preview'].flatMap((c) => [import(`vant/es/${c}/index.mjs`), import(`vant/es/${c}/style/index.mjs`)]),
-  import('@/platform/ui').then((m) => m.loadToasts()),
-])
+await Promise.all(
+  ['dialog', 'action-sheet', 'image-preview'].flatMap((c) => [import(`vant/es/${c}/index.mjs`), import(`vant/es/${c}/style/index.mjs`)]),
+)
 
 
 // Vant measures a bar with a safe-area placeholder up to 300 ms after it is

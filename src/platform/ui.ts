@@ -4,7 +4,8 @@
  * the loading indicator never swallows a message that a reply just showed.
  */
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
-import type { ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
 
 /**
  * A piece of code loaded on first use and kept. A failed load (offline) is
@@ -29,40 +30,7 @@ export function sayLoadFailed(): void {
 // first screen is up (`loadDialog`, from the start-up) or on first use.
 export const loadDialog = onDemand(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
 
-// The toasts' code (Vant's toast with its popup, overlay and spinner) is not
-// part of the launch either: it loads with the first toast, on the first
-// touch, or a few seconds after the start (`loadToasts`), whichever comes
-// first. Until it has come, toasts and the loading indicator are shown and
-// hidden in the order asked, as soon as it is there.
-type Toasts = typeof import('vant/es/toast')
-let toasts: Toasts | null = null
-export const loadToasts = onDemand(() =>
-  Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
-    m.allowMultipleToast(true)
-    toasts = m
-    return m
-  }),
-)
-let waiting = 0
-let queue: Promise<void> = Promise.resolve()
-function withToasts(run: (m: Toasts) => void): void {
-  if (toasts && waiting === 0) {
-    run(toasts)
-    return
-  }
-  waiting += 1
-  queue = queue
-    .then(loadToasts)
-    .then(
-      (m) => run(m),
-      () => undefined,
-    )
-    .finally(() => {
-      waiting -= 1
-    })
-}
-/** Nothing was ever shown while the code has not been asked for: nothing to hide. */
-const nothingShown = () => !toasts && waiting === 0
+allowMultipleToast(true)
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -77,21 +45,17 @@ let messageToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
 
 export function toast(opts: ToastOptions): void {
+  messageToast?.close()
   const duration = opts.duration ?? 1500
   const common = { message: opts.title, duration, forbidClick: !!opts.mask, className: 'x-toast' }
-  const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text'
-  withToasts((m) => {
-    messageToast?.close()
-    messageToast = m.showToast({ ...common, type })
-  })
+  if (opts.icon === 'success') messageToast = showToast({ ...common, type: 'success' })
+  else if (opts.icon === 'error') messageToast = showToast({ ...common, type: 'fail' })
+  else messageToast = showToast({ ...common, type: 'text' })
 }
 
 export function hideToast(): void {
-  if (nothingShown()) return
-  withToasts(() => {
-    messageToast?.close()
-    messageToast = null
-  })
+  messageToast?.close()
+  messageToast = null
 }
 
 // The mask stops taps on the screen but leaves the navigation bar free, so a
@@ -99,35 +63,26 @@ export function hideToast(): void {
 // forbidClick would switch off every touch on the page, the bar's too.)
 const LOADING_MASK_STYLE = { background: 'transparent', top: 'var(--van-nav-bar-height, 46px)' }
 
-let loadingShown = false
-
 export function showLoading(opts: { title: string; mask?: boolean }): void {
-  loadingShown = true
-  withToasts((m) => {
-    loadingToast?.close()
-    loadingToast = m.showToast({
-      type: 'loading',
-      message: opts.title,
-      duration: 0,
-      forbidClick: false,
-      overlay: !!opts.mask,
-      overlayStyle: LOADING_MASK_STYLE,
-      className: 'x-loading',
-    })
+  loadingToast?.close()
+  loadingToast = showToast({
+    type: 'loading',
+    message: opts.title,
+    duration: 0,
+    forbidClick: false,
+    overlay: !!opts.mask,
+    overlayStyle: LOADING_MASK_STYLE,
+    className: 'x-loading',
   })
 }
 
 export function hideLoading(): void {
-  loadingShown = false
-  if (nothingShown()) return
-  withToasts(() => {
-    loadingToast?.close()
-    loadingToast = null
-  })
+  loadingToast?.close()
+  loadingToast = null
 }
 
 export function isLoadingShown(): boolean {
-  return loadingShown
+  return loadingToast !== null
 }
 
 export interface ModalOptions {
@@ -227,8 +182,7 @@ export function settleActionSheet(index: number): void {
 
 /** Closes every toast and the loading indicator (used between tests). */
 export function resetUi(): void {
-  toasts?.closeToast(true)
-  loadingShown = false
+  closeToast(true)
   void loadDialog().then(
     (m) => m.closeDialog(),
     () => undefined,
