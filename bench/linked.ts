@@ -15,8 +15,10 @@ const HOME_REQUESTS = ['/api/common/banner', '/api/goods/recommend', '/api/goods
 export async function measureLinked(page: Page, origin: string, route: string): Promise<{ rows: Row[]; raw: Record<string, unknown> }> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  const sent: { id: string; url: string; start: number; end: number }[] = []
-  cdp.on('Network.requestWillBeSent', (e) => void sent.push({ id: e.requestId, url: e.request.url, start: e.timestamp, end: Infinity }))
+  const sent: { id: string; url: string; start: number; end: number; by: string }[] = []
+  cdp.on('Network.requestWillBeSent', (e) =>
+    void sent.push({ id: e.requestId, url: e.request.url, start: e.timestamp, end: Infinity, by: e.initiator.stack?.callFrames.at(-1)?.url ?? e.initiator.url ?? '' }),
+  )
   cdp.on('Network.loadingFinished', (e) => {
     const r = sent.find((x) => x.id === e.requestId)
     if (r) r.end = e.timestamp
@@ -30,16 +32,18 @@ export async function measureLinked(page: Page, origin: string, route: string): 
   await cdp.detach()
   await page.context().close()
 
-  // The screen's own chunk: asked for while the entry still loads (the page's
-  // own list), after the entry (the entry's loader), or after the screens' loaders.
+  // The screen's own chunk and its stylesheet are asked for together, by the
+  // page's early module (its list of a linked screen's files) or by the
+  // entry's loader; a chunk found through the screens' loaders comes after
+  // that table. (A module preload names no script of its own: its stylesheet does.)
   const file = route.split('?')[0].split('/').pop()!
   const own = sent.find((r) => new RegExp(`/assets/${file}-[\\w-]{8}\\.js$`).test(r.url))
-  const entry = sent.find((r) => /\/assets\/index-[\w-]{8}\.js$/.test(r.url))
+  const sheet = sent.find((r) => new RegExp(`/assets/${file}-[\\w-]{8}\\.css$`).test(r.url))
   const table = sent.find((r) => /\/assets\/screen-table-[\w-]{8}\.js$/.test(r.url))
   let chain = 'n/a'
-  if (own && entry) {
-    if (table && table.end <= own.start) chain = '/ → entry → screen table → own chunk'
-    else if (own.start < entry.end) chain = `/ → own chunk (beside the entry: asked ${Math.round((own.start - entry.start) * 1000)} ms after it, ${Math.round((entry.end - own.start) * 1000)} ms before it had come)`
+  if (own) {
+    if (table && table.start <= own.start) chain = '/ → entry → screen table → own chunk'
+    else if (sheet && /\/assets\/early-[\w-]{8}\.js$/.test(sheet.by)) chain = '/ → own chunk (asked for by the early module, beside the entry)'
     else chain = '/ → entry → own chunk'
   }
   const rows: Row[] = [

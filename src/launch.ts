@@ -13,7 +13,8 @@ import { t } from '@/i18n'
 import { clearHandover } from '@/helpers/handover'
 import { loadConfigTexts, loadDictionaries, loadMainData } from '@/site/records'
 import { useStore, USER_INFO_KEY } from '@/store'
-import { navigateTo } from '@/platform/navigation'
+import { watch } from 'vue'
+import { navigateTo, runtimeReady } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
 import { getUserInfo } from '@/account/user'
 
@@ -64,14 +65,22 @@ export function onLaunch(): void {
   })
 }
 
-// The frame after the one that paints the first screen (the app mounts and
-// the entry screen is built before the next frame).
+// The frame after the one that paints the first screen: once the runtime has
+// the opening screen's code (a linked screen's too) and has built it.
 function afterFirstPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') {
-    setTimeout(run, 0)
+  const paint = () => {
+    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') setTimeout(run, 0)
+    else requestAnimationFrame(() => setTimeout(run, 0))
+  }
+  if (runtimeReady.value) {
+    paint()
     return
   }
-  requestAnimationFrame(() => setTimeout(run, 0))
+  const stop = watch(runtimeReady, (ready) => {
+    if (!ready) return
+    stop()
+    paint()
+  })
 }
 
 export function onShow(): void {
