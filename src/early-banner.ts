@@ -8,7 +8,7 @@
  * identical request takes the reply instead of sending another
  * (`takeEarlyReply`, through the transport's fetch).
  */
-import { acid, baseUrl, imgUrl } from '@/constants'
+import { acid, baseUrl } from '@/constants'
 import { encodeForm } from '@/vyui/utils/form'
 import { pictureUrl } from '@/helpers/picture'
 import { getStorageSync } from '@/platform/storage'
@@ -28,7 +28,7 @@ interface Early {
 let early: Early[] = []
 
 const field = (x: unknown, key: string): unknown => (x && typeof x === 'object' ? (x as Record<string, unknown>)[key] : undefined)
-const picture = (path: unknown): string => (typeof path === 'string' && path ? pictureUrl(imgUrl, path) : '')
+const picture = (path: unknown): string => (typeof path === 'string' && path ? pictureUrl(path) : '')
 
 function firstPicture(reply: unknown): string {
   const data = field(reply, 'data')

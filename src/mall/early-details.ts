@@ -5,7 +5,6 @@
  * the same request; any later load asks anew.
  */
 import { pictureUrl } from '@/helpers/picture'
-import { imgUrl } from '@/constants'
 import { preloadPicture } from '@/early-banner'
 import { api } from './api'
 import { newQuickBuyForm } from './quick-buy-form'
@@ -23,7 +22,7 @@ export function startDetailsRequest(id: number): void {
     (res) => {
       const first = res?.data?.info?.dgoods[0]
       const path = first ? (first.resourceType === 1 ? first.pic : first.posterUrl) : ''
-      if (path) preloadPicture(pictureUrl(imgUrl, path))
+      if (path) preloadPicture(pictureUrl(path))
     },
     () => undefined,
   )
