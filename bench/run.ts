@@ -43,7 +43,9 @@ async function startServer(): Promise<ChildProcess> {
 }
 
 async function newPage(browser: Browser): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // The web build's worker fetches every file once the page has loaded: that is
+  // no part of the first screen, the taps or the heap, so these pages go without it.
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   // tsx keeps function names through a helper that page-side code lacks.
   await ctx.addInitScript('globalThis.__name = (f) => f')
   return ctx.newPage()
