@@ -91,6 +91,14 @@ export const api = {
     body: (form: PasswordResetForm) => ({ ...form }),
     read: ignoreData,
   }),
+  // The change from the settings sends no login either: the server ends every login of the user.
+  changePassword: endpoint({
+    path: '/api/user/resetpwd',
+    action: true,
+    token: false,
+    body: (form: PasswordResetForm) => ({ ...form }),
+    read: ignoreData,
+  }),
   loadUser: endpoint({
     path: '/api/user/userInfo',
     token: true,
