@@ -61,7 +61,7 @@ export function onLaunch(): void {
   afterFirstPaint(() => {
     void loadDictionaries()
     void loadMainData()
-    loadConfigTexts()
+    void loadConfigTexts()
   })
 }
 

@@ -25,6 +25,7 @@ import { startDetailsRequest } from '@/mall/early-details'
 import { routeId } from '@/helpers/route'
 import { hasEarlyReplies, takeEarlyReply } from '@/early-banner'
 import { setFetch } from '@/platform/transport'
+import { retryFontsWhenOnline } from '@/platform/font-retry'
 import { usePageVisibility } from '@vant/use'
 
 export const IMAGE_PERMISSION_TEXT = '为了修改个人头像, 我们需要申请您设备的相机和存储权限'
@@ -58,6 +59,7 @@ export interface StartedApp {
 
 export async function startApp(target: string | Element, opts: { bindHistory?: boolean } = {}): Promise<StartedApp> {
   window.addEventListener('unhandledrejection', swallowNoResult)
+  const stopFontRetry = retryFontsWhenOnline()
   // Vant's page-visibility state is made once and listened to for the app's
   // whole life. Made by the first swipe, the minifier inlines it into that
   // swipe's setup and the listener keeps the swipe, and the whole first home
@@ -141,6 +143,7 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
       app.unmount()
       resetUi()
       window.removeEventListener('unhandledrejection', swallowNoResult)
+      stopFontRetry()
       window.removeEventListener('pointerdown', warmDialog, { capture: true })
       window.removeEventListener('keydown', warmDialog, { capture: true })
     },

@@ -10,17 +10,17 @@ import { api } from './api'
 import { newQuickBuyForm } from './quick-buy-form'
 import type { QuickBuyForm } from './wire'
 
-type Reply = ReturnType<typeof api.loadGoodsInfo>
+type Reply = ReturnType<typeof api.loadGoodsInfo.settle>
 let early: { body: string; reply: Reply } | null = null
 
 export function startDetailsRequest(id: number): void {
   if (early) return
   const form = newQuickBuyForm({ id })
-  const reply = api.loadGoodsInfo(form)
+  const reply = api.loadGoodsInfo.settle(form)
   early = { body: JSON.stringify(form), reply }
   reply.then(
-    (res) => {
-      const first = res?.data?.info?.dgoods[0]
+    (settled) => {
+      const first = settled.state === 'ok' ? settled.reply?.data?.info?.dgoods[0] : undefined
       const path = first ? (first.resourceType === 1 ? first.pic : first.posterUrl) : ''
       if (path) preloadPicture(pictureUrl(path))
     },

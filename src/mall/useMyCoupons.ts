@@ -1,12 +1,14 @@
 /**
  * My coupons by state, nine to a page. A tab change starts its list afresh,
- * and a page still on its way for the tab left is dropped.
+ * and a page still on its way for the tab left is dropped. A guest asks
+ * nothing and is shown the login gate (`guest`).
  */
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { error as logError } from '@/helpers/logger'
 import { switchTab } from '@/platform/navigation'
-import { onLoad, onReachBottom } from '@/platform/page'
+import { onReachBottom } from '@/platform/page'
+import { useLoggedInStart } from '@/composables/useLoggedInStart'
 import { api } from './coupon-api'
 import { handover } from './handover'
 import type { Coupon, CouponState } from './coupon-wire'
@@ -23,13 +25,15 @@ export function useMyCoupons() {
     fetch: async (n) => (await api.loadMine(state.value, n))?.data,
   })
 
-  onLoad(() => list.reset())
-  onReachBottom(() => list.loadMore())
+  const { guest } = useLoggedInStart(() => list.reset())
+  onReachBottom(() => {
+    if (!guest.value) void list.loadMore()
+  })
 
   function choose(next: CouponState): void {
     if (next === state.value) return
     state.value = next
-    void list.reset()
+    if (!guest.value) void list.reset()
   }
 
   /** Keeps the coupon for the mall and goes shopping. */
@@ -38,5 +42,5 @@ export function useMyCoupons() {
     switchTab('/pages/index/index').catch((e: unknown) => logError('navigation failed', e))
   }
 
-  return { state, choose, use, rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
+  return { guest, state, choose, use, rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
 }

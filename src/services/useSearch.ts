@@ -5,9 +5,9 @@
  * again at page 1, and a page still on its way for the old one is dropped.
  */
 import { computed, ref } from 'vue'
-import { useStore } from '@/store'
 import { onLoad, onReachBottom } from '@/platform/page'
 import { toCode } from '@/helpers/wire'
+import { useListPosition } from '@/composables/usePosition'
 import { usePagedList } from '@/composables/usePagedList'
 import { readMechanisms, readTechnicians, type Mechanism, type Technician } from './providers-wire'
 import { api } from './api'
@@ -25,7 +25,8 @@ const READERS: Record<SearchKind, (rows: unknown[]) => SearchRow[] | null> = {
 }
 
 export function useSearch() {
-  const store = useStore()
+  // Distances from the one position every provider list uses.
+  const position = useListPosition()
   const kind = ref<SearchKind | null>(null)
   let typeText = ''
   let keyword = ''
@@ -34,7 +35,8 @@ export function useSearch() {
     pageSize: 9,
     afterEnd: 'ask',
     fetch: async (n) => {
-      const reply = await api.search({ page: n, keyword, type: typeText, lng: store.location.longitude, lat: store.location.latitude })
+      const at = await position()
+      const reply = await api.search({ page: n, keyword, type: typeText, lng: at.longitude, lat: at.latitude })
       if (!reply) return undefined
       if (!reply.data) return null
       // Another type shows no card: its rows are not read.

@@ -16,7 +16,7 @@ import { matchReg } from '@/helpers/format'
 import { askLoginIfGuest } from '@/mall/useQuickBuy'
 import { useStore } from '@/store'
 import { api } from './providers-api'
-import { useListPosition } from './position'
+import { useListPosition } from '@/composables/usePosition'
 import { splitPictures } from './provider-lines'
 import type { MechanismDetails, Technician } from './providers-wire'
 
