@@ -63,7 +63,35 @@ export function keepUsedIconClasses(css: string, words: Set<string>): string {
 // The banner list's request leaves from a module of its own, announced first
 // in the HTML and run as soon as it arrives (async), so the list and the first
 // slide's picture are on their way while the entry script still downloads.
+// The screens the entry loads by itself (those a shared link opens) have their
+// files listed in the page as data: the same module asks for a linked
+// screen's code at once, so it arrives beside the entry instead of after it.
 const EARLY_BANNERS = 'src/early-banner.ts'
+export const LINKED_CODE_ID = 'x-linked-code'
+type Bundle = Record<string, { type: string; fileName: string; imports?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }>
+export function linkedCode(bundle: Bundle, entry: { dynamicImports: string[] }, root: string): Record<string, string[]> {
+  const out: Record<string, string[]> = {}
+  for (const name of entry.dynamicImports) {
+    const chunk = bundle[name]
+    const at = chunk?.facadeModuleId?.replace(/\\/g, '/').split('/src/pages/')[1]
+    if (chunk?.type !== 'chunk' || !at?.endsWith('.vue') || !chunk.facadeModuleId?.startsWith(root)) continue
+    const files = new Set<string>()
+    const walk = (n: string) => {
+      const c = bundle[n]
+      if (!c || c.type !== 'chunk' || files.has(c.fileName) || c.facadeModuleId?.endsWith('index.html')) return
+      if (n !== name && entryChunks.has(n)) return
+      files.add(c.fileName)
+      for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
+      for (const i of c.imports ?? []) walk(i)
+    }
+    const entryChunks = new Set(Object.values(bundle).filter((c) => (c as { isEntry?: boolean }).isEntry).map((c) => c.fileName))
+    walk(name)
+    // Every screen but the home tab shows the default translation table's rows too.
+    for (const n of entry.dynamicImports) if (bundle[n]?.facadeModuleId?.endsWith('/translations/zh-Hans.ts')) files.add(bundle[n].fileName)
+    out[`pages/${at.replace(/\.vue$/, '')}`] = [...files].map((f) => './' + f)
+  }
+  return out
+}
 function earlyBannerScript(): Plugin {
   return {
     name: 'early-banner-script',
@@ -71,9 +99,16 @@ function earlyBannerScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const early = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_BANNERS))
+        const chunks = Object.values(ctx.bundle ?? {})
+        const early = chunks.find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_BANNERS))
         if (!early) return
-        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: './' + early.fileName }, injectTo: 'head-prepend' as const }]
+        const main = ctx.chunk && ctx.chunk.type === 'chunk' ? ctx.chunk : chunks.find((c) => c.type === 'chunk' && c.isEntry && c !== early)
+        const root = fileURLToPath(new URL('.', import.meta.url))
+        const files = main && main.type === 'chunk' ? linkedCode(ctx.bundle as unknown as Bundle, main, root) : {}
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: LINKED_CODE_ID }, children: JSON.stringify(files), injectTo: 'head-prepend' as const },
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: './' + early.fileName }, injectTo: 'head-prepend' as const },
+        ]
       },
     },
   }
@@ -107,7 +142,7 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     outDir: mode === 'native' ? 'dist-native' : 'dist',
     assetsInlineLimit: (file) => (NOT_INLINED.test(file) ? false : undefined),
     // Every browser the app supports knows module preloads.

@@ -1,4 +1,4 @@
-/** Lighthouse mobile with its default throttling, median of three runs per route. */
+/** Lighthouse mobile with its default throttling, median of three rounds per target. */
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromiumPath } from '../scripts/chromium.mjs'
@@ -54,8 +54,9 @@ function lcpDetails(audits: Record<string, { details?: unknown }>): Pick<LhFigur
   return { lcpElement, lcpParts, chain: longestChain((tree?.value as Item | undefined)?.chains as Item | undefined) }
 }
 
-async function once(url: string, port: number): Promise<LhFigures> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+/** One Lighthouse run; `keepStorage` leaves the origin's storage and the HTTP cache as the run before left them (a relaunch). */
+export async function lighthouseOnce(url: string, port: number, keepStorage = false): Promise<LhFigures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage })
   if (!result) throw new Error('lighthouse gave no result')
   const a = result.lhr.audits
   return {
@@ -69,42 +70,64 @@ async function once(url: string, port: number): Promise<LhFigures> {
   }
 }
 
-export async function runLighthouse(origin: string, detailsRoute: string | null): Promise<{ rows: Row[]; raw: Record<string, LhFigures[]> }> {
-  const chrome = await chromeLauncher.launch({
+export function launchChrome(): Promise<chromeLauncher.LaunchedChrome> {
+  return chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
-  const targets: [string, string][] = [['home tab', `${origin}/`]]
-  if (detailsRoute) targets.push(['product details', `${origin}/#/${detailsRoute}`])
+}
+
+export interface Target {
+  name: string
+  url: string
+  /** a second visit: runs right after the target before it, with what that visit stored and cached */
+  relaunch?: boolean
+}
+
+export const ROUNDS = 3
+
+/**
+ * Every target once per round, the rounds one after another, so a busy spell
+ * of the machine touches every target alike; the median of the rounds is
+ * reported.
+ */
+export async function runLighthouse(targets: Target[]): Promise<{ rows: Row[]; raw: Record<string, LhFigures[]> }> {
+  const chrome = await launchChrome()
   const rows: Row[] = []
-  const raw: Record<string, LhFigures[]> = {}
+  const raw: Record<string, LhFigures[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
   try {
-    for (const [name, url] of targets) {
-      const runs: LhFigures[] = []
-      for (let i = 0; i < 3; i++) runs.push(await once(url, chrome.port))
-      raw[name] = runs
-      const m = (k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'si') => median(runs.map((r) => r[k]))
-      // The element and its parts from the run whose LCP is the median.
-      const mid = [...runs].sort((x, y) => x.lcp - y.lcp)[Math.floor(runs.length / 2)]
-      const part = (k: string) => (Number.isFinite(mid.lcpParts[k]) ? ms(mid.lcpParts[k]) : 'n/a')
-      rows.push(
-        { group: `lighthouse ${name}`, figure: 'performance score', value: String(m('score')) },
-        { group: `lighthouse ${name}`, figure: 'FCP', value: ms(m('fcp')) },
-        { group: `lighthouse ${name}`, figure: 'LCP', value: ms(m('lcp')) },
-        { group: `lighthouse ${name}`, figure: 'TBT', value: ms(m('tbt')) },
-        { group: `lighthouse ${name}`, figure: 'CLS', value: m('cls').toFixed(3) },
-        { group: `lighthouse ${name}`, figure: 'Speed Index', value: ms(m('si')) },
-        { group: `lighthouse ${name}`, figure: 'LCP element', value: mid.lcpElement },
-        {
-          group: `lighthouse ${name}`,
-          figure: 'LCP parts (TTFB / delay / load / render)',
-          value: ['timeToFirstByte', 'resourceLoadDelay', 'resourceLoadDuration', 'elementRenderDelay'].map(part).join(' / '),
-        },
-        { group: `lighthouse ${name}`, figure: 'longest request chain', value: mid.chain.join(' → ') || 'n/a' },
-      )
-    }
+    for (let i = 0; i < ROUNDS; i++) for (const t of targets) raw[t.name].push(await lighthouseOnce(t.url, chrome.port, t.relaunch))
   } finally {
     await chrome.kill()
   }
+  for (const { name } of targets) {
+    const runs = raw[name]
+    const m = (k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'si') => median(runs.map((r) => r[k]))
+    // The element and its parts from the run whose LCP is the median.
+    const mid = [...runs].sort((x, y) => x.lcp - y.lcp)[Math.floor(runs.length / 2)]
+    const part = (k: string) => (Number.isFinite(mid.lcpParts[k]) ? ms(mid.lcpParts[k]) : 'n/a')
+    rows.push(
+      { group: `lighthouse ${name}`, figure: 'performance score', value: String(m('score')) },
+      { group: `lighthouse ${name}`, figure: 'FCP', value: ms(m('fcp')) },
+      { group: `lighthouse ${name}`, figure: 'LCP', value: ms(m('lcp')) },
+      { group: `lighthouse ${name}`, figure: 'TBT', value: ms(m('tbt')) },
+      { group: `lighthouse ${name}`, figure: 'CLS', value: m('cls').toFixed(3) },
+      { group: `lighthouse ${name}`, figure: 'Speed Index', value: ms(m('si')) },
+      { group: `lighthouse ${name}`, figure: 'LCP element', value: mid.lcpElement },
+      {
+        group: `lighthouse ${name}`,
+        figure: 'LCP parts (TTFB / delay / load / render)',
+        value: ['timeToFirstByte', 'resourceLoadDelay', 'resourceLoadDuration', 'elementRenderDelay'].map(part).join(' / '),
+      },
+      { group: `lighthouse ${name}`, figure: 'longest request chain', value: mid.chain.join(' → ') || 'n/a' },
+    )
+  }
   return { rows, raw }
+}
+
+/** The home tab's LCP over the floor's, from the two medians of the same run. */
+export function floorRatio(raw: Record<string, LhFigures[]>, home: string, floor: string): Row | null {
+  if (!raw[home]?.length || !raw[floor]?.length) return null
+  const lcp = (n: string) => median(raw[n].map((r) => r.lcp))
+  return { group: `lighthouse ${floor}`, figure: `${home} LCP / floor LCP`, value: (lcp(home) / lcp(floor)).toFixed(2) }
 }

@@ -26,15 +26,20 @@ export const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 // What each figure should reach, printed beside it and never asserted. The
 // taps and the heap should be no worse than the run before the first screen
 // was slimmed (2026-12-28).
+const HOME_GOALS = { 'performance score': '≥ 98', LCP: '≤ 1300 ms', TBT: '≤ 50 ms', CLS: '0' }
 const GOALS: Record<string, string> = {
   'bytes to home goods|JS (gzip)': '≤ 60 kB',
   'bytes to home goods|CSS (gzip)': '≤ 10 kB',
   'bytes to home goods|requests': '≤ 25',
-  'lighthouse home tab|performance score': '≥ 98',
-  'lighthouse home tab|LCP': '≤ 1600 ms',
-  'lighthouse home tab|TBT': '≤ 50 ms',
-  'lighthouse home tab|CLS': '0',
-  'lighthouse product details|performance score': '≥ 95',
+  ...Object.fromEntries(Object.entries(HOME_GOALS).map(([k, v]) => [`lighthouse home tab|${k}`, v])),
+  ...Object.fromEntries(Object.entries(HOME_GOALS).map(([k, v]) => [`lighthouse home tab by route|${k}`, v])),
+  'lighthouse home relaunch|LCP': '≤ 1000 ms',
+  'lighthouse product details|performance score': '≥ 98',
+  'lighthouse product details|LCP': '≤ 1500 ms',
+  'lighthouse product details|TBT': '≤ 50 ms',
+  "details by link|home tab's requests before the screen drew": '0',
+  "details by link|chain to the screen's code": 'no deeper than / → entry → own chunk',
+  'details by link|stylesheets with an inlined font': '0',
   'tap to content (4x CPU)|tile → details name, median': '≤ 115 ms',
   'tap to content (4x CPU)|back → home goods, median': '≤ 98 ms',
   'memory (JS heap)|after launch': '≤ 3.08 MB',

@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { measureBytes } from './bytes.ts'
-import { runLighthouse } from './lighthouse.ts'
+import { floorRatio, runLighthouse, type Target } from './lighthouse.ts'
+import { inlinedFonts, measureLinked } from './linked.ts'
+import { buildFloor } from './floor/build.ts'
 import { measureTaps } from './taps.ts'
 import { measureMemory } from './memory.ts'
 import { measureLongList } from './long-list.ts'
@@ -19,11 +21,12 @@ import { printTable, type Row } from './report.ts'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const PORT = Number(process.env.BENCH_PORT ?? 4480)
 const origin = `http://127.0.0.1:${PORT}`
+const dist = join(root, 'dist-bench')
 
 async function startServer(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), STAND_IN: '1', DIST_DIR: join(root, 'dist-bench') },
+    env: { ...process.env, PORT: String(PORT), STAND_IN: '1', DIST_DIR: dist },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   await new Promise<void>((resolve, reject) => {
@@ -40,7 +43,9 @@ async function startServer(): Promise<ChildProcess> {
 }
 
 async function newPage(browser: Browser): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // The web build's worker fetches every file once the page has loaded: that is
+  // no part of the first screen, the taps or the heap, so these pages go without it.
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   // tsx keeps function names through a helper that page-side code lacks.
   await ctx.addInitScript('globalThis.__name = (f) => f')
   return ctx.newPage()
@@ -58,6 +63,8 @@ async function step<T>(name: string, fn: () => Promise<T>): Promise<T | null> {
 
 async function main(): Promise<void> {
   execSync('npx vite build --outDir dist-bench --emptyOutDir', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  // The floor: Vue alone making the same banner request, served beside the app.
+  await buildFloor(dist)
   const server = await startServer()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   const rows: Row[] = []
@@ -71,11 +78,28 @@ async function main(): Promise<void> {
       rows.push(...bytes.rows)
     }
     await reset()
-    const lh = await step('lighthouse', () => runLighthouse(origin, bytes?.detailsRoute ?? null))
+    const detailsRoute = bytes?.detailsRoute ?? null
+    const targets: Target[] = [
+      { name: 'home tab', url: `${origin}/` },
+      { name: 'home tab by route', url: `${origin}/#/pages/index/index` },
+      { name: 'home relaunch', url: `${origin}/`, relaunch: true },
+      ...(detailsRoute ? [{ name: 'product details', url: `${origin}/#/${detailsRoute}` }] : []),
+      { name: 'floor (Vue alone)', url: `${origin}/floor/index.html` },
+    ]
+    const lh = await step('lighthouse', () => runLighthouse(targets))
     if (lh) {
       results.lighthouse = lh.raw
       rows.push(...lh.rows)
+      const ratio = floorRatio(lh.raw, 'home tab', 'floor (Vue alone)')
+      if (ratio) rows.push(ratio)
     }
+    await reset()
+    const linked = detailsRoute ? await step('details by link', async () => measureLinked(await newPage(browser), origin, detailsRoute)) : null
+    if (linked) {
+      results.linked = linked.raw
+      rows.push(...linked.rows)
+    }
+    rows.push(inlinedFonts(dist))
     await reset()
     const taps = await step('tap to content', async () => measureTaps(await newPage(browser), origin))
     if (taps) {

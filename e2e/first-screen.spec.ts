@@ -73,18 +73,53 @@ test('while the goods load the list keeps no empty picture, and what stands belo
   await page.screenshot({ path: test.info().outputPath('home-loaded.png') })
 })
 
-test('a product opened by link asks for its code as the app starts, not after the home tab beneath it', async ({ page }) => {
+test('a product opened by link asks for its code and itself as the page starts, and the home tab beneath asks nothing', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => void asked.push(pathOf(r)))
   await page.goto('/#/pages/order/order-goods?id=1')
-  await expect(screenOf(page, 'pages/order/order-goods').locator('.goods__name')).toBeVisible()
-  const table = asked.findIndex((p) => /^\/assets\/screen-table-[^/]+\.js$/.test(p))
-  const details = asked.findIndex((p) => /^\/assets\/order-goods-[^/]+\.js$/.test(p))
-  expect(table).toBeGreaterThan(-1)
-  expect(details).toBeGreaterThan(table)
-  // The launch's own first request goes out as the app mounts, before the runtime builds any screen:
-  // the screens' loaders are asked for before it, and the screen's code as soon as they arrive.
-  expect(table).toBeLessThan(asked.indexOf('/api/common/dictList'))
-  expect(asked.slice(table + 1, details).filter((p) => p.startsWith('/assets/') && p.endsWith('.js'))).toEqual([])
+  const details = screenOf(page, 'pages/order/order-goods')
+  await expect(details.locator('.goods__name')).toBeVisible()
+  await expect(details.locator('.goods__picture').first()).toHaveJSProperty('complete', true)
+  const code = asked.findIndex((p) => /^\/assets\/order-goods-[^/]+\.js$/.test(p))
+  const entry = asked.findIndex((p) => /^\/assets\/index-[^/]+\.js$/.test(p))
+  expect(code).toBeGreaterThan(-1)
+  // Straight from the page's own list, beside the entry: no table of loaders on the way.
+  expect(asked.some((p) => /^\/assets\/screen-table-[^/]+\.js$/.test(p))).toBe(false)
+  expect(code).toBeLessThan(asked.indexOf('/api/common/dictList'))
+  expect(entry).toBeGreaterThan(-1)
+  expect(asked.filter((p) => p === '/api/goods/goodsInfo')).toHaveLength(1)
+  const home = ['/api/common/banner', '/api/goods/recommend', '/api/goods/type', '/api/common/announcement', '/api/goods/index']
+  expect(asked.filter((p) => home.includes(p))).toEqual([])
+  await expect(page.locator(`section.x-page[data-route="${HOME}"]`)).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('details-by-link.png') })
+
+  // Back on the home tab, it is built and asks for its blocks then.
+  await page.goBack()
+  await expect(screenOf(page, HOME).locator('.home__goods .vy-goodstow').first()).toBeVisible()
+  expect(asked.filter((p) => p === '/api/common/banner')).toHaveLength(1)
+})
+
+test('a relaunch shows the banner and hot goods the last launch kept while it asks for them again', async ({ page, request }) => {
+  await page.goto('/')
+  const home = screenOf(page, HOME)
+  await expect(home.locator('.home__hot .vy-goodstow').first()).toBeVisible()
+  const hot = await home.locator('.home__hot .vy-goodstow__name').allTextContents()
+
+  await fault(request, { path: '/api/common/banner', kind: 'hold' })
+  await fault(request, { path: '/api/goods/recommend', kind: 'hold' })
+  const asked: string[] = []
+  page.on('request', (r) => void asked.push(pathOf(r)))
+  await page.reload()
+  // Both replies held: what was kept stands, nothing waits in its place.
+  await expect(home.locator('.home__banner-picture').first()).toHaveJSProperty('complete', true)
+  await expect(home.locator('.home__hot .vy-goodstow__name')).toHaveText(hot)
+  await expect(home.locator('.home__tile-waiting')).toHaveCount(0)
+  expect(asked).toEqual(expect.arrayContaining(['/api/common/banner', '/api/goods/recommend']))
+  await page.screenshot({ path: test.info().outputPath('home-relaunch.png') })
+
+  // Nothing of the customer is in what was kept.
+  const kept = await page.evaluate(() => localStorage.getItem('tolvane:homeKept') ?? '')
+  expect(Object.keys(JSON.parse(kept)).sort()).toEqual(['banners', 'hot'])
+  expect(kept).not.toMatch(/token|mobile/)
+  await release(request)
 })

@@ -1,6 +1,6 @@
 import { apiInFlight, expect, loadingSeen, pageErrors, pageSettled, screenOf, test, watchLoading } from './fixtures'
 import { pages } from '../src/page-table'
-import { titleText } from '../src/translations'
+import { loadDefaultTables, titleText } from '../src/translations'
 import { DEMO, demoUserInfo, fault, faultsLeft, release, seedStorage } from './stand-in'
 
 /** What a guest's launch asks for at once; the goods page follows the types' reply. */
@@ -111,6 +111,7 @@ const SELF_TITLED = new Set([
 
 test('opens every route from its hash', async ({ page }) => {
   test.setTimeout(120000)
+  await loadDefaultTables()
   const errors = pageErrors(page)
   // A result screen announces only a payment of this run: opened from a link it leads home.
   const resultScreens = new Set(['pages/public/pay_success', 'pages/public/pay_ok'])

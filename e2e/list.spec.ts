@@ -75,8 +75,8 @@ test('a categories screen that fails to load offers a retry', async ({ page, req
 })
 
 test('a product list that fails to load offers a retry', async ({ page, request }) => {
-  // the home tab under the list asks once too
-  await fault(request, { path: '/api/goods/index', kind: 'status500', times: 2 })
+  // the home tab under the list asks nothing until it shows
+  await fault(request, { path: '/api/goods/index', kind: 'status500', times: 1 })
   await page.goto(`/#/${LIST}?id=1&type=brand`)
   const list = screenOf(page, LIST)
   await expect(list.getByText('加载失败，请稍后重试')).toBeVisible()

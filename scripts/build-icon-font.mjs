@@ -10,7 +10,8 @@
 // Outputs (kept in the tree, rebuilt byte-identical):
 //   src/tables/iconfont.json               the font's project record
 //   src/tables/glyphs.ts                   class name -> character, read from the record
-//   src/components/x-icons/xicons.css      @font-face with the WOFF2 inlined
+//   src/components/x-icons/xicons.css      @font-face naming the font file below
+//   src/static/fonts/xicons.woff2          the font, a file of its own (fetched only when a glyph shows)
 //   src/static/fonts/LICENSE-mdi.txt       the drawings' licence notice
 //
 // Run with `npm run icons`.
@@ -360,7 +361,7 @@ async function main() {
     '   Apache License 2.0 (src/static/fonts/LICENSE-mdi.txt). */\n' +
     '@font-face {\n' +
     `  font-family: ${FONT_FAMILY};\n` +
-    `  src: url(data:font/woff2;base64,${Buffer.from(woff2).toString('base64')}) format('woff2');\n` +
+    "  src: url('@/static/fonts/xicons.woff2') format('woff2');\n" +
     '  font-display: block;\n' +
     '}\n'
 
@@ -385,6 +386,7 @@ async function main() {
     ['src/tables/iconfont.json', JSON.stringify(record, null, 2) + '\n'],
     ['src/tables/glyphs.ts', glyphsTs],
     ['src/components/x-icons/xicons.css', css],
+    ['src/static/fonts/xicons.woff2', woff2],
     ['src/static/fonts/LICENSE-mdi.txt', await licenceText()],
   ]
   for (const [path, data] of outputs) {

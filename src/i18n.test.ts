@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { currentLocale, i18n, setAppLocale, t, titleText } from './i18n'
-import { screenMessages, titleMessages } from '@/translations'
+import { loadDefaultTables, screenMessages, titleMessages } from '@/translations'
 import * as device from '@/platform/device'
 
 describe('the translation facility', () => {
@@ -14,6 +14,15 @@ describe('the translation facility', () => {
     expect(Object.keys(titleMessages).sort()).toEqual(['my_MM', 'zh-Hans'])
     expect(Object.keys(screenMessages)).toEqual(['zh-Hans'])
     expect(titleText('%index.language%')).toBe('ဘာသာစကား')
+  })
+
+  it('shows the home tab its texts before the default table has come, and every row once it has', async () => {
+    await setAppLocale('zh-Hans')
+    expect(t('加载失败，请稍后重试')).toBe('加载失败，请稍后重试')
+    expect(t('确认')).toBe('确认')
+    await loadDefaultTables()
+    expect(t('确认')).toBe('确定')
+    expect(titleText('%Productlist%')).toBe('产品列表')
   })
 
   it('looks dotted and English keys up as they stand and shows a missing key', async () => {

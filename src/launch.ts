@@ -1,7 +1,7 @@
 /**
  * The app object's launch handler, in its fixed order. Nothing here waits
  * for a reply: the entry screen loads meanwhile and the replies come back in
- * any order.
+ * any order; the loads the first screen does not show go after its paint.
  */
 import { acid, baseUrl } from '@/constants'
 import { $x, globalData } from '@/x'
@@ -13,7 +13,8 @@ import { t } from '@/i18n'
 import { clearHandover } from '@/helpers/handover'
 import { loadConfigTexts, loadDictionaries, loadMainData } from '@/site/records'
 import { useStore, USER_INFO_KEY } from '@/store'
-import { navigateTo } from '@/platform/navigation'
+import { watch } from 'vue'
+import { navigateTo, runtimeReady } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
 import { getUserInfo } from '@/account/user'
 
@@ -54,10 +55,32 @@ export function onLaunch(): void {
   } else {
     store.logout()
   }
-  void loadDictionaries()
-  void loadMainData()
   log('acid:', acid)
-  void loadConfigTexts()
+  // The first screen shows none of these: they leave once it has painted, so
+  // its own requests and pictures are not queued behind them.
+  afterFirstPaint(() => {
+    void loadDictionaries()
+    void loadMainData()
+    void loadConfigTexts()
+  })
+}
+
+// The frame after the one that paints the first screen: once the runtime has
+// the opening screen's code (a linked screen's too) and has built it.
+function afterFirstPaint(run: () => void): void {
+  const paint = () => {
+    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') setTimeout(run, 0)
+    else requestAnimationFrame(() => setTimeout(run, 0))
+  }
+  if (runtimeReady.value) {
+    paint()
+    return
+  }
+  const stop = watch(runtimeReady, (ready) => {
+    if (!ready) return
+    stop()
+    paint()
+  })
 }
 
 export function onShow(): void {

@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import type { TabBarConfig } from '@/platform/navigation'
 import { ENTRY } from '@/page-table'
+import { loadDefaultTables } from '@/translations'
 import HomeScreen from '@/pages/index/index.vue'
 import indexIcon from '@/static/nav/index.svg'
 import indexSelectIcon from '@/static/nav/index_select.svg'
@@ -40,9 +41,18 @@ export function loadScreenTable(): Promise<typeof import('./screen-table')> {
   return table
 }
 
+// The screen a shared link opens most (a product) comes straight from the
+// entry, its pieces asked for side by side, instead of after the screens' loaders.
+const linked: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/order/order-goods': () => import('./pages/order/order-goods.vue'),
+}
+
 export async function loadScreen(route: string): Promise<Component> {
   if (route === ENTRY) return HomeScreen
-  const load = (await loadScreenTable()).screens[`./${route}.vue`]
-  if (load) return (await load()).default
+  // Every other screen may show a reworded text or a page title of the default table.
+  const rows = loadDefaultTables()
+  const load = Object.hasOwn(linked, route) ? linked[route] : (await loadScreenTable()).screens[`./${route}.vue`]
+  if (load) return (await Promise.all([load(), rows]))[0].default
+  await rows
   return (await import('./components/x-page-stub/index.vue')).default
 }

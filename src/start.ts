@@ -17,10 +17,13 @@ import { parsePageUrl } from '@/platform/url'
 import { setImagePermissionNotice } from '@/platform/device'
 import { loadDialog, modal, resetUi } from '@/platform/ui'
 import { isNoResult } from '@/vyui/utils/no-result'
+import { loadDefaultTables } from '@/translations'
 import { error as logError } from '@/helpers/logger'
 import { installPaymentProviders } from '@/payment-setup'
 import { startHomeRequests } from '@/mall/useHomeTab'
-import { hasEarlyBanners, takeEarlyBanners } from '@/early-banner'
+import { startDetailsRequest } from '@/mall/early-details'
+import { routeId } from '@/helpers/route'
+import { hasEarlyReplies, takeEarlyReply } from '@/early-banner'
 import { setFetch } from '@/platform/transport'
 import { retryFontsWhenOnline } from '@/platform/font-retry'
 import { usePageVisibility } from '@vant/use'
@@ -36,20 +39,18 @@ function swallowNoResult(e: PromiseRejectionEvent): void {
 // The runtime opens the entry tab first and a linked screen on top of it, one
 // after the other; their code is asked for now, side by side, so neither
 // waits for the other (the loaders keep the module they fetched).
-function startRoute(bindHistory: boolean): string {
-  if (!bindHistory || location.hash.length <= 2) return ENTRY
-  const { route } = parsePageUrl(location.hash.replace(/^#/, ''))
-  return pages.some((p) => p.route === route) ? route : ENTRY
+function startRoute(bindHistory: boolean): { route: string; query: Record<string, string> } {
+  if (!bindHistory || location.hash.length <= 2) return { route: ENTRY, query: {} }
+  const { route, query } = parsePageUrl(location.hash.replace(/^#/, ''))
+  return pages.some((p) => p.route === route) ? { route, query } : { route: ENTRY, query: {} }
 }
 
 function warmScreens(start: string): void {
   for (const r of new Set([ENTRY, start])) loadScreen(r).catch(() => undefined)
 }
 
-// Another tab opened by link leaves the home tab unbuilt: its requests wait.
-function homeLoadsFirst(start: string): boolean {
-  return start === ENTRY || !pages.find((p) => p.route === start)?.tab
-}
+// A product opened by link: its request leaves with the screen's code.
+const DETAILS = 'pages/order/order-goods'
 
 export interface StartedApp {
   app: VueApp
@@ -64,17 +65,17 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   // swipe's setup and the listener keeps the swipe, and the whole first home
   // page, alive after a relaunch; made here it holds nothing of a screen.
   usePageVisibility()
-  // The page asked for the banner list before this script arrived: the
-  // client's first banner request takes that reply.
-  if (hasEarlyBanners()) {
+  // The page asked for the first screen's first requests before this script
+  // arrived: the client's identical requests take those replies.
+  if (hasEarlyReplies()) {
     setFetch((input, init) => {
-      const early = takeEarlyBanners(input, init)
+      const early = takeEarlyReply(input, init)
       if (!early) return globalThis.fetch(input, init)
-      setFetch(null)
+      if (!hasEarlyReplies()) setFetch(null)
       return early
     })
   }
-  const start = startRoute(opts.bindHistory ?? true)
+  const { route: start, query: startQuery } = startRoute(opts.bindHistory ?? true)
   warmScreens(start)
   const tables = loadLocale()
 
@@ -98,7 +99,12 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   await tables
   app.mount(target)
   // The app's launch (in App's setup) has configured the client by now.
-  if (homeLoadsFirst(start)) startHomeRequests()
+  // A screen opened by link leaves the home tab unbuilt until it shows: its requests wait.
+  if (start === ENTRY) startHomeRequests()
+  else if (start === DETAILS) {
+    const id = routeId(startQuery)
+    if (id !== null) startDetailsRequest(id)
+  }
 
   await installRuntime(
     {
@@ -125,6 +131,7 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
   const warmDialog = () => {
     void loadDialog().catch(() => undefined)
     void loadScreenTable().catch(() => undefined)
+    void loadDefaultTables().catch(() => undefined)
   }
   window.addEventListener('pointerdown', warmDialog, { once: true, capture: true })
   window.addEventListener('keydown', warmDialog, { once: true, capture: true })

@@ -8,12 +8,13 @@ if (!window.matchMedia) {
 if (!window.scrollTo) window.scrollTo = () => {}
 Element.prototype.scrollTo ??= function scrollTo() {}
 
-// The app loads the dialog's and the sheets' code on first use; a browser
+// The app loads the dialog's and the sheets' code (and the HTML sanitiser) on first use; a browser
 // fetches it in one round trip, a test's module loader may take longer than
 // a settle on a cold start. Loading them here keeps that wait out of the tests.
-await Promise.all(
-  ['dialog', 'action-sheet', 'image-preview'].flatMap((c) => [import(`vant/es/${c}/index.mjs`), import(`vant/es/${c}/style/index.mjs`)]),
-)
+await Promise.all([
+  ...['dialog', 'action-sheet', 'image-preview'].flatMap((c) => [import(`vant/es/${c}/index.mjs`), import(`vant/es/${c}/style/index.mjs`)]),
+  import('@/helpers/richText'),
+])
 
 
 // Vant measures a bar with a safe-area placeholder up to 300 ms after it is

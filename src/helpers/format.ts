@@ -9,22 +9,29 @@ type RichText = typeof import('./richText')
 const richText = shallowRef<RichText | null>(null)
 let richTextLoad: Promise<RichText> | null = null
 
+// A failed load (offline) is forgotten, so the next call asks again.
 export function loadRichText(): Promise<RichText> {
-  richTextLoad ??= import('./richText').then((m) => (richText.value = m))
+  richTextLoad ??= import('./richText').then(
+    (m) => (richText.value = m),
+    (e: unknown) => {
+      richTextLoad = null
+      throw e
+    },
+  )
   return richTextLoad
 }
 
 export function formatRichText(html: string | null | undefined, imgOrigin?: string): string {
   const m = richText.value
   if (m) return m.formatRichText(html, imgOrigin)
-  void loadRichText()
+  loadRichText().catch(() => undefined)
   return ''
 }
 
 export function matchReg(html: string | null | undefined): string {
   const m = richText.value
   if (m) return m.matchReg(html)
-  void loadRichText()
+  loadRichText().catch(() => undefined)
   return ''
 }
 

@@ -11,6 +11,7 @@ import { log } from '@/helpers/logger'
 import { useLatest } from '@/composables/useLatest'
 import { useShowLoad } from '@/composables/useShowLoad'
 import { api } from './api'
+import { takeDetailsRequest } from './early-details'
 import { useQuickBuy } from './useQuickBuy'
 import type { Goods, GoodsMedia } from './wire'
 
@@ -40,7 +41,7 @@ export function useGoodsDetails() {
   async function getGoods(): Promise<void> {
     if (missing.value) return
     const isLatest = latest.begin()
-    const settled = await api.loadGoodsInfo.settle(form)
+    const settled = await (takeDetailsRequest(form) ?? api.loadGoodsInfo.settle(form))
     if (!isLatest()) return
     const res = settled.state === 'ok' ? settled.reply : undefined
     const details = res?.data

@@ -11,6 +11,7 @@ import { getPlatform } from '@/platform/device'
 import { usePagedList } from '@/composables/usePagedList'
 import { startAppUpdateCheck } from './appUpdate'
 import { api, type GoodsQuery } from './api'
+import { keepHome, readHomeKept } from './home-kept'
 import type { Announcement, Banner, Goods, GoodsType } from './wire'
 
 // Nothing the customer already sees is pushed down the screen: the banner's
@@ -46,8 +47,10 @@ export function startHomeRequests(): void {
 export function useHomeTab() {
   const page = usePage()
 
-  const banner = shallowRef<Banner[]>([])
-  const recommendlist = shallowRef<Goods[]>([])
+  // What the last launch showed stands until this launch's replies replace it.
+  const kept = readHomeKept()
+  const banner = shallowRef<Banner[]>(kept.banners.slice(0, SLIDES_MAX))
+  const recommendlist = shallowRef<Goods[]>(kept.hot)
   const noticebar = shallowRef<Announcement[]>([])
   const typelist = shallowRef<GoodsType[]>([])
   const current = ref(0)
@@ -121,7 +124,10 @@ export function useHomeTab() {
     return reply
       .then((res) => {
         hotFailed.value = !res
-        if (res?.data) recommendlist.value = res.data
+        if (res?.data) {
+          recommendlist.value = res.data
+          keepHome({ hot: res.data })
+        }
       })
       .finally(() => {
         hotSettled.value = true
@@ -132,7 +138,10 @@ export function useHomeTab() {
     return reply
       .then((res) => {
         bannerFailed.value = !res
-        if (res) banner.value = res.data.slice(0, SLIDES_MAX)
+        if (res) {
+          banner.value = res.data.slice(0, SLIDES_MAX)
+          keepHome({ banners: banner.value })
+        }
       })
       .finally(() => {
         bannerSettled.value = true

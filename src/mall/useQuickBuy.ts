@@ -4,7 +4,6 @@
  * product list host the same sheet; they differ only in the options below.
  */
 import { reactive, ref } from 'vue'
-import { acid } from '@/constants'
 import { useStore } from '@/store'
 import { toast, modal } from '@/platform/ui'
 import { buildRoute } from '@/helpers/route'
@@ -13,7 +12,10 @@ import { log } from '@/helpers/logger'
 import { useLatest } from '@/composables/useLatest'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { api } from './api'
+import { newQuickBuyForm } from './quick-buy-form'
 import type { Amount, Goods, GoodsOption, QuickBuyForm, SpecGroup } from './wire'
+
+export { newQuickBuyForm }
 
 export const INSUFFICIENT_INVENTORY = 'Insufficient inventory'
 export const CHOOSE_SPEC = '请选择规格！'
@@ -27,25 +29,6 @@ export function askLoginIfGuest(): boolean {
     if (r.confirm) to(LOGIN_ROUTE)
   })
   return true
-}
-
-export function newQuickBuyForm(extra: Partial<QuickBuyForm> = {}): QuickBuyForm {
-  return {
-    id: '',
-    totalnum: 1,
-    address: '',
-    hour: '',
-    time: '',
-    type: 0,
-    coupon: '',
-    note: '',
-    hasoption: 0,
-    specstring: '',
-    optionid: 0,
-    page: 1,
-    acid,
-    ...extra,
-  }
 }
 
 // Above any stock a server keeps; also keeps a pasted run of digits a safe integer.

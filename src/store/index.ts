@@ -11,8 +11,10 @@ import { isRecord } from '@/helpers/wire'
 import { clearHandover } from '@/helpers/handover'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppLocation } from './types'
+import { USER_INFO_KEY } from './keys'
 
-export const USER_INFO_KEY = 'userInfo'
+export { USER_INFO_KEY }
+
 
 export const useStore = defineStore('app', {
   state: () => ({

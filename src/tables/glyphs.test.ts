@@ -113,12 +113,12 @@ function glyphIndexes(font: DataView, cmap: number): Map<number, number> {
 }
 
 describe('icon font', () => {
-  it('embeds a WOFF2 with a drawn glyph at each code point', async () => {
+  it('names a WOFF2 file with a drawn glyph at each code point', async () => {
     const css = readFileSync(fileURLToPath(import.meta.resolve('../components/x-icons/xicons.css')), 'utf8')
     expect(css).toMatch(/font-family:\s*xicons;/)
-    const base64 = /url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\)\s*format\('woff2'\)/.exec(css)?.[1]
-    expect(base64).toBeTruthy()
-    const woff2 = Buffer.from(base64!, 'base64')
+    const file = /url\('@\/(static\/fonts\/[\w-]+\.woff2)'\)\s*format\('woff2'\)/.exec(css)?.[1]
+    expect(file).toBeTruthy()
+    const woff2 = readFileSync(fileURLToPath(import.meta.resolve(`../${file}`)))
     expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2')
 
     const { decompress } = createRequire(import.meta.url)('wawoff2') as {

@@ -5,10 +5,18 @@ import { jaPlatform } from './ja-platform'
 import { my } from './my'
 import { zhHans } from './zh-Hans'
 import { zhHant } from './zh-Hant'
-import { DEFAULT_LOCALE, loadTables, resolveLocale, screenMessages, titleMessages, titleText, translate } from './index'
+import { DEFAULT_LOCALE, loadDefaultTables, loadTables, resolveLocale, screenMessages, titleMessages, titleText, translate } from './index'
 
 beforeAll(async () => {
   for (const code of ['en', 'zh-Hant', 'ja', 'my_MM', 'fr']) await loadTables(code)
+  await loadDefaultTables()
+})
+
+describe('the default table', () => {
+  it('comes whole, for screen texts and page titles alike', () => {
+    expect(screenMessages[DEFAULT_LOCALE]).toEqual(zhHans)
+    expect(titleMessages[DEFAULT_LOCALE]).toEqual(zhHans)
+  })
 })
 
 // Every translated title of the page table, as written there.

@@ -1,5 +1,3 @@
-import { zhHans } from './zh-Hans'
-
 type Table = Record<string, string>
 
 export const DEFAULT_LOCALE = 'zh-Hans'
@@ -23,8 +21,27 @@ const loaders: Record<string, () => Promise<Tables>> = {
 export const SCREEN_LOCALES = ['en', 'zh-Hans', 'zh-Hant', 'ja']
 
 /** The tables loaded so far, by locale. */
-export const screenMessages: Record<string, Table> = { 'zh-Hans': zhHans }
-export const titleMessages: Record<string, Table> = { 'zh-Hans': zhHans }
+export const screenMessages: Record<string, Table> = { 'zh-Hans': {} }
+export const titleMessages: Record<string, Table> = { 'zh-Hans': {} }
+
+// The default table's keys are mostly its own texts: a missing key shows
+// itself, so the home tab (whose every text is such a key) starts with the
+// table empty, and its rows (the reworded texts, dotted keys and page titles)
+// come with the first other screen (`loadDefaultTables`, before it opens).
+let defaultTables: Promise<void> | null = null
+export function loadDefaultTables(): Promise<void> {
+  defaultTables ??= import('./zh-Hans').then(
+    (m) => {
+      Object.assign(screenMessages[DEFAULT_LOCALE], m.zhHans)
+      Object.assign(titleMessages[DEFAULT_LOCALE], m.zhHans)
+    },
+    (e: unknown) => {
+      defaultTables = null
+      throw e
+    },
+  )
+  return defaultTables
+}
 
 const loading = new Map<string, Promise<void>>()
 

@@ -31,10 +31,13 @@ describe('launch', () => {
     expect((getStorageSync('userInfo') as { nickname: string }).nickname).toBe(store.userInfo.nickname)
   })
 
-  it('sends the launch requests in order, the configuration without a token', async () => {
+  it('sends the launch requests in order, the configuration without a token, and those the home tab does not show after its own', async () => {
     h = await mountApp({ storage: { userInfo: demoUser } })
     const seen = await h.requests()
-    expect(seen.slice(0, 4).map((r) => r.path)).toEqual(['/api/user/userInfo', '/api/common/dictList', '/api/index/maindata', '/api/common/commonConfig'])
+    const launch = ['/api/user/userInfo', '/api/common/dictList', '/api/index/maindata', '/api/common/commonConfig']
+    const paths = seen.map((r) => r.path)
+    expect(paths.filter((p) => launch.includes(p))).toEqual(launch)
+    for (const home of ['/api/common/banner', '/api/goods/recommend']) expect(paths.indexOf(home)).toBeLessThan(paths.indexOf('/api/common/dictList'))
     const cfg = seen.find((r) => r.path === '/api/common/commonConfig')!
     expect(cfg).toMatchObject({ hasToken: false, body: { acid: '21' } })
   })

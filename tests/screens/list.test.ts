@@ -94,8 +94,8 @@ describe('product list paging', () => {
   })
 
   it('shows a failed first page with a retry, and a pull-down that fails still ends', async () => {
-    // the home tab under the list asks once too
-    await openList('', { userInfo: demoUser }, [{ path: '/api/goods/index', kind: 'status500', times: 2 }])
+    // the home tab under the list asks nothing until it shows
+    await openList('', { userInfo: demoUser }, [{ path: '/api/goods/index', kind: 'status500', times: 1 }])
     expect(screen(LIST).querySelector('.x-failed')).not.toBeNull()
     expect(screen(LIST).querySelector('.x-null')).toBeNull()
     await harness().control('/faults', { path: '/api/goods/index', kind: 'refuse', msg: '服务繁忙', times: 1 })

@@ -1,3 +1,4 @@
+import { HOME_KEPT_KEY } from '@/mall/home-kept'
 import { afterEach, describe, expect, it } from 'vitest'
 import { button, byText, confirmDialog, find, mountApp, screen, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
@@ -83,7 +84,8 @@ describe('logging out', () => {
     h = await mountApp({ storage: handedOver, hash: `#/${SET}` })
     await tap(button(SET, '退出登入'))
     expect(h.top()).not.toBe(SET)
-    expect(storageKeys()).toEqual([])
+    // The home tab it leads to keeps its public blocks anew; nothing else stays.
+    expect(storageKeys().filter((k) => k !== HOME_KEPT_KEY)).toEqual([])
     expect(useStore().hasLogin).toBe(false)
   })
 })

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import RichText from './index.vue'
+import { loadRichText } from '@/helpers/format'
 
 describe('rich-text', () => {
   it('should render sanitised HTML with pictures under the image origin', async () => {
     const wrapper = mount(RichText, {
       props: { html: '<p>介绍</p><img src="/a.png" onerror="alert(1)"><script>alert(2)</script>', imgOrigin: 'https://img.example' },
     })
+    // The sanitiser loads beside the screen: until it is in, the box shows nothing of the HTML.
+    expect(wrapper.get('.rich-text').element.innerHTML).not.toContain('onerror')
+    await loadRichText()
+    await flushPromises()
     const img = wrapper.get('.rich-text img')
     expect(img.attributes('src')).toBe('https://img.example/a.png')
     expect(img.attributes('onerror')).toBeUndefined()
