@@ -40,7 +40,6 @@ export function seedState(): SeededState {
     supplier: seedSupplier(),
     notices: structuredClone(SEED_NOTICES),
     feedback: [],
-    accountCancellations: [],
     realNames: [],
     coupons: seedCoupons(),
     collects: seedCollect(),
