@@ -307,9 +307,8 @@ export const entries: Entry[] = [
     path: '/api/index/myCoupon',
     access: 'user',
     handle: (c, user) => {
-      const f = fieldsOf(c)
-      const state = (f.optionalInt('status', { min: 0, max: 2 }) ?? 0) as 0 | 1 | 2
-      return ok(minePage(stateOf(c).coupons, user.id, state, f.optionalInt('page', { min: 1 }) ?? 1, Date.now() / 1000))
+      // The coupons the user can still spend, the latest claim first, by 9.
+      return ok(minePage(stateOf(c).coupons, user.id, 0, fieldsOf(c).optionalInt('page', { min: 1 }) ?? 1, Date.now() / 1000))
     },
   }),
 ]
