@@ -58,7 +58,7 @@ export type OptionReply = Omit<OptionRecord, 'saleprice'> & {
   specstring: string
 }
 
-export type AnnouncementRow = AnnouncementRecord & { id: number }
+export type AnnouncementRow = AnnouncementRecord
 
 export type BannerRow = Banner & { id: number; title: string; url: string }
 
@@ -97,7 +97,7 @@ function goodsInfo(state: StandInState, g: Goods): GoodsInfo {
 }
 
 function announcementRow(a: Announcement): AnnouncementRow {
-  return { id: a.id, title: a.title, descr: a.content, createtime: a.createtime }
+  return { title: a.title, descr: a.content, createtime: a.createtime }
 }
 
 function tilesOf(kind: string | undefined): CategoryTile[] {
