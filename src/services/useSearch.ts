@@ -5,7 +5,6 @@
  * again at page 1, and a page still on its way for the old one is dropped.
  */
 import { computed, ref } from 'vue'
-import { useStore } from '@/store'
 import { onLoad, onReachBottom } from '@/platform/page'
 import { toCode } from '@/helpers/wire'
 import { usePagedList } from '@/composables/usePagedList'
@@ -14,6 +13,7 @@ import { api } from './api'
 import { readServicePage, type Service } from './wire'
 import { useBooking } from './useBooking'
 import { useLikes } from './useLikes'
+import { useListPosition } from './position'
 
 export type SearchKind = 0 | 1 | 2
 export type SearchRow = Service | Mechanism | Technician
@@ -25,7 +25,7 @@ const READERS: Record<SearchKind, (rows: unknown[]) => SearchRow[] | null> = {
 }
 
 export function useSearch() {
-  const store = useStore()
+  const position = useListPosition()
   const kind = ref<SearchKind | null>(null)
   let typeText = ''
   let keyword = ''
@@ -34,7 +34,9 @@ export function useSearch() {
     pageSize: 9,
     afterEnd: 'ask',
     fetch: async (n) => {
-      const reply = await api.search({ page: n, keyword, type: typeText, lng: store.location.longitude, lat: store.location.latitude })
+      // Measured from where the provider lists measure, so a store shows one distance.
+      const at = await position()
+      const reply = await api.search({ page: n, keyword, type: typeText, lng: at.longitude, lat: at.latitude })
       if (!reply) return undefined
       if (!reply.data) return null
       // Another type shows no card: its rows are not read.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, mountApp, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
+import { byText, mountApp, reshow, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { firePageHook, navigateBack, stack } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -115,6 +115,20 @@ describe('nearby merchants', () => {
     await hook(MERCHANTS, 'reachBottom')
     expect((await bodies('/api/index/mechanism')).map((b) => b.page)).toEqual(['1', '2', '2', '3'])
     expect(footer(MERCHANTS)).toBe('noMore')
+  })
+})
+
+describe('searching from nearby merchants', () => {
+  it('finds a store by its name, shown as the nearby list shows it', async () => {
+    deviceAt(CHENGDU)
+    await open(MERCHANTS)
+    await waitFor(() => all(MERCHANTS, '.vy-store').length > 0)
+    const listed = all(MERCHANTS, '.vy-store').find((r) => r.textContent?.includes('美家保洁服务中心'))!.textContent
+    await searchFor(MERCHANTS, '美家保洁')
+    await waitFor(() => h!.top() === 'pages/index/search')
+    await waitFor(() => all('pages/index/search', '.vy-store').length === 1)
+    expect(all('pages/index/search', '.vy-store')[0]!.textContent).toBe(listed)
+    expect((await h!.requests('/api/index/goods'))[0]!.body).toMatchObject({ keyword: '美家保洁', type: '1' })
   })
 })
 
