@@ -144,6 +144,15 @@ describe('the transfer-account chooser', { timeout: 20000 }, () => {
     expect(getStorageSync('account')).toBe('')
   })
 
+  it('stores the tapped row whole, as the server sent it', async () => {
+    const row = { id: '8', name: '农业银行', number: 6228, bank_code: 'ABC', extra: { a: [1] } }
+    h = await mountApp({ storage: { userInfo: demoUser }, faults: [{ path: '/api/index/account', kind: 'data', data: [row] }] })
+    await navigateTo(`/${CHOOSER}`)
+    await h.settle()
+    await tap(byText(CHOOSER, '.accounts__row', '农业银行'))
+    expect(getStorageSync('account')).toEqual(row)
+  })
+
   it('keeps the account chosen for an earlier order preselected', async () => {
     const { h } = await openProofScreen({ account: SEED_TRANSFER_ACCOUNTS[2] })
     expect(find(ADDPAY, '.addpay__account').textContent).toContain(SEED_TRANSFER_ACCOUNTS[2]!.name)
