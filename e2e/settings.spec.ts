@@ -45,7 +45,7 @@ test('English from the language screen reaches home, details and 我的, survive
   await expect(screenOf(page, SET).locator('.settings__row').first()).toHaveText('Profile')
   await shot(page, 'settings-en')
 
-  await screenOf(page, SET).locator('.account-nav-bar .van-nav-bar__left').tap()
+  await screenOf(page, SET).locator('.x-nav-bar .van-nav-bar__left').tap()
   await expect(screenOf(page, ME).locator('.me__gender')).toHaveText('woman')
   await shot(page, 'me-en')
 

@@ -11,10 +11,11 @@ import { error as showError } from '@/helpers/util'
 import { log } from '@/helpers/logger'
 import { t } from '@/i18n'
 import { clearHandover } from '@/helpers/handover'
-import { api as siteApi } from '@/site/api'
+import { loadConfigTexts, loadDictionaries, loadMainData } from '@/site/records'
 import { useStore, USER_INFO_KEY } from '@/store'
 import { navigateTo } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
+import { getUserInfo } from '@/account/user'
 
 export function onLaunch(): void {
   log('App Launch')
@@ -49,20 +50,14 @@ export function onLaunch(): void {
   const stored = store.storedUser()
   if (stored) {
     store.login(stored)
-    void store.getUserInfo()
+    void getUserInfo()
   } else {
     store.logout()
   }
-  void store.getDictList()
-  void store.getmaindata()
+  void loadDictionaries()
+  void loadMainData()
   log('acid:', acid)
-  siteApi.loadConfig().then(
-    (res) => {
-      if (res) store.setConfig(res.data)
-      else log('catch')
-    },
-    () => log('catch'),
-  )
+  loadConfigTexts()
 }
 
 export function onShow(): void {

@@ -6,7 +6,7 @@
 import { acid, acname, baseUrl, imgUrl } from '@/constants'
 import * as util from '@/helpers/util'
 import * as format from '@/helpers/format'
-import * as common from '@/helpers/common'
+import * as common from '@/site/lookups'
 import { http } from '@/vyui/utils/http'
 
 // The settings `$x` carries, named one by one: a namespace import would make the

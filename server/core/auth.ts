@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { StandInState, User } from './types.ts'
-import { requireTenant, stateOf, type ApiContext } from './api.ts'
+import { stateOf, type ApiContext } from './api.ts'
 import { NOT_LOGGED_IN, Refusal } from './envelope.ts'
 
 /**
@@ -20,16 +20,6 @@ export function currentUser(c: ApiContext): User | undefined {
 export function requireUser(c: ApiContext): User {
   const user = currentUser(c)
   if (!user) throw new Refusal(NOT_LOGGED_IN, 401)
-  return user
-}
-
-/**
- * The logged-in user of an endpoint that also names its tenant. The login is
- * checked first, so a guest is asked to log in whatever `acid` it sent.
- */
-export function requireTenantUser(c: ApiContext): User {
-  const user = requireUser(c)
-  requireTenant(c)
   return user
 }
 

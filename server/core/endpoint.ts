@@ -4,7 +4,8 @@
  * turns a domain's entries into routes and applies the access checks in one
  * fixed order, the same for every endpoint:
  *
- *   1. tenant: the body's `acid` must name this site ("站点不存在")
+ *   1. tenant: the body's `acid` must name this site ("站点不存在"); for the
+ *              endpoints some screens call without it, only when it is sent
  *   2. login:  the query's `token` must name a user (envelope code 401 "请登录")
  *   3. owner:  inside the handler, through the domain's `own*` lookups, which
  *              answer someone else's record exactly as a missing one
@@ -13,14 +14,18 @@
  */
 import { Hono } from 'hono'
 import type { User } from '../state.ts'
-import { api, requireTenant, type ApiContext, type StandInEnv } from './api.ts'
+import { api, fieldsOf, requireTenant, type ApiContext, type StandInEnv } from './api.ts'
 import { requireUser } from './auth.ts'
 import type { Envelope } from './envelope.ts'
 
-/** open: anyone; tenant: the site's own `acid`; user: a login; tenant-user: both, tenant first. */
-export type Access = 'open' | 'tenant' | 'user' | 'tenant-user'
+/**
+ * open: anyone; tenant: the site's own `acid`; user: a login; tenant-user:
+ * both, tenant first. The `-if-sent` forms check the tenant only when the
+ * body names one (some screens send none): a wrong one is still refused.
+ */
+export type Access = 'open' | 'tenant' | 'user' | 'tenant-user' | 'tenant-if-sent' | 'tenant-if-sent-user'
 
-type Caller<A extends Access> = A extends 'user' | 'tenant-user' ? User : undefined
+type Caller<A extends Access> = A extends 'user' | 'tenant-user' | 'tenant-if-sent-user' ? User : undefined
 
 export interface Entry<A extends Access = Access> {
   path: string
@@ -35,8 +40,9 @@ export function entry<A extends Access>(e: Entry<A>): Entry {
   return e as unknown as Entry
 }
 
-const needsTenant = (a: Access) => a === 'tenant' || a === 'tenant-user'
-const needsLogin = (a: Access) => a === 'user' || a === 'tenant-user'
+const needsTenant = (a: Access, c: ApiContext) =>
+  a === 'tenant' || a === 'tenant-user' || ((a === 'tenant-if-sent' || a === 'tenant-if-sent-user') && fieldsOf(c).has('acid'))
+const needsLogin = (a: Access) => a === 'user' || a === 'tenant-user' || a === 'tenant-if-sent-user'
 
 export function domainRoutes(entries: readonly Entry[]): Hono<StandInEnv> {
   const r = new Hono<StandInEnv>()
@@ -45,7 +51,7 @@ export function domainRoutes(entries: readonly Entry[]): Hono<StandInEnv> {
       e.method ?? 'POST',
       e.path,
       api((c) => {
-        if (needsTenant(e.access)) requireTenant(c)
+        if (needsTenant(e.access, c)) requireTenant(c)
         const user = needsLogin(e.access) ? requireUser(c) : undefined
         return (e.handle as (c: ApiContext, user: User | undefined) => Envelope | Promise<Envelope>)(c, user)
       }),

@@ -3,7 +3,10 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, OTHER_MOBILE, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
-import { ADDRESS_NOT_OWN, CODE_WRONG, LOCKED_OUT, LOGIN_FAILED, type AddressReply, type LoginReply } from './account.ts'
+import type { LoginReply } from './account.ts'
+import { ADDRESS_NOT_OWN, type AddressReply } from '../account/addresses.ts'
+import { LOCKED_OUT, LOGIN_FAILED } from '../account/login-guard.ts'
+import { CODE_WRONG } from '../account/sms-codes.ts'
 
 function standIn(): StandIn {
   return createStandIn({ print: () => {} })
@@ -299,5 +302,15 @@ describe('editing and deleting', () => {
     expect(await userPost(s, '/api/user/delAddress', { id: first.id, acid: 21 })).toEqual({ code: 1, msg: '删除成功', data: null })
     expect(await list(s)).toEqual(rest)
     expect((await userPost(s, '/api/user/delAddress', { id: first.id, acid: 21 })).msg).toBe(ADDRESS_NOT_OWN)
+  })
+})
+
+describe('endpoints that some screens call without a tenant', () => {
+  // A wrong tenant is refused before the login is looked at, as on every other endpoint.
+  it.each(['/api/user/readNotice', '/api/index/invicetorder', '/api/index/orderInfo', '/api/index/zzcangp', '/api/index/zslogorder'])('%s: tenant when sent, then the login', async (path) => {
+    const s = standIn()
+    expect(await post(s, path, { acid: 22, page: 1 })).toMatchObject({ code: 0, msg: '站点不存在' })
+    expect(await post(s, path, { page: 1 })).toMatchObject({ code: 401 })
+    expect(await post(s, path, { acid: 22, page: 1 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '站点不存在' })
   })
 })

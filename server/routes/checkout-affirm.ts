@@ -8,7 +8,7 @@ import { fieldsOf, stateOf } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok } from '../core/envelope.ts'
 import { placedReply, placePointsOrder } from '../points/shop.ts'
-import { ownAddress } from './account.ts'
+import { ownAddress } from '../account/addresses.ts'
 import { isServiceItem, placeServiceOrder, serviceOrderReply } from '../services/services.ts'
 
 export const affirmEntries: Entry[] = [

@@ -5,16 +5,14 @@
  * Every amount is computed from the stand-in's records; what the app sends as
  * a count or an amount is only what it showed.
  */
-import { Hono } from 'hono'
-import { fieldsOf, stateOf, type ApiContext, type StandInEnv } from '../core/api.ts'
-import { parseBody } from '../core/body.ts'
+import { fieldsOf, stateOf, type ApiContext } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
-import { fail, ok, Refusal } from '../core/envelope.ts'
-import { Fields, malformed } from '../core/fields.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { malformed } from '../core/fields.ts'
 import { cartOf, ownCartLine, ownCartLines, removeCartLines, setCartQuantity } from '../mall/cart.ts'
 import { centsText } from '../mall/money.ts'
-import { BALANCE_PAY_TYPE, checkPayable, createOrder, expireOrders, holdForPayment, ownOrder, payFromBalance, placeOrder, stockOf } from '../mall/orders.ts'
-import { providerOrderInfo, recordPayRequest, settleNotification } from '../mall/payments.ts'
+import { BALANCE_PAY_TYPE, checkPayable, createOrder, holdForPayment, ownOrder, payFromBalance, placeOrder, stockOf } from '../mall/orders.ts'
+import { providerOrderInfo, recordPayRequest } from '../mall/payments.ts'
 import type { CartLine, Order, PayProviderName, VipOrder } from '../mall/types.ts'
 import { ownVipOrder } from '../mall/vip.ts'
 import { supplierEntries, vipEntries } from './checkout-vip.ts'
@@ -339,32 +337,3 @@ export const entries: Entry[] = [
   ...supplierEntries,
   ...affirmEntries,
 ]
-
-/**
- * The provider's notification, which in stand-in mode the sandbox payment
- * sheet sends. Mounted with the other test controls, never on a real host.
- */
-export function orderControlRoutes(): Hono<StandInEnv> {
-  const r = new Hono<StandInEnv>()
-
-  r.post('/__stand-in/notify', async (c) => {
-    let fields: Fields
-    try {
-      fields = new Fields((await parseBody(c.req.raw)).fields)
-    } catch {
-      return c.json(fail('请求格式不正确'))
-    }
-    try {
-      const text = (name: string) => fields.optionalText(name) ?? ''
-      const state = c.get('state')
-      expireOrders(state)
-      const order = settleNotification(state, { provider: text('provider'), orderSn: text('order_sn'), amount: text('amount'), sign: text('sign') })
-      return c.json(ok({ order_sn: order.orderSn, status: order.status }, '支付成功'))
-    } catch (err) {
-      if (err instanceof Refusal) return c.json(fail(err.message))
-      throw err
-    }
-  })
-
-  return r
-}

@@ -4,17 +4,13 @@
  * The giver is always the token's user; a holding of someone else is
  * answered like a missing one.
  */
-import { fieldsOf, requireTenant, stateOf, type ApiContext } from '../core/api.ts'
+import { fieldsOf, stateOf, type ApiContext } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok } from '../core/envelope.ts'
 import { centsText } from '../mall/money.ts'
 import { checkGiftForm, depreciationCents, giftPage, give, holdingPage, ownHolding, totalCents, type StoredHolding } from '../collectibles/store.ts'
 import type { Collectible, HoldingRecord, TransferLog } from '../../src/collectibles/wire.ts'
 import { findOwnServiceOrder, serviceOrderInfo } from '../orders/service-orders.ts'
-
-function tenantIfSent(c: ApiContext): void {
-  if (fieldsOf(c).has('acid')) requireTenant(c)
-}
 
 /** A field as typed, blanks kept: the form's checks count characters, not trimmed text. */
 function rawText(c: ApiContext, name: string): string {
@@ -42,9 +38,8 @@ function holdingRecord(h: StoredHolding): HoldingRecord {
 export const entries: Entry[] = [
   entry({
     path: '/api/index/invicetorder',
-    access: 'user',
+    access: 'tenant-if-sent-user',
     handle: (c, user) => {
-      tenantIfSent(c)
       const store = stateOf(c).collectibles
       const page = fieldsOf(c).int('page', { min: 1 })
       return ok({ admin: { nickname: store.manager.nickname }, data: holdingPage(store, user.id, page).map(holdingRecord) })
@@ -53,9 +48,8 @@ export const entries: Entry[] = [
 
   entry({
     path: '/api/index/orderInfo',
-    access: 'user',
+    access: 'tenant-if-sent-user',
     handle: (c, user) => {
-      tenantIfSent(c)
       // One number names a collectible or a booked service's order; the caller's own service order answers first.
       const service = findOwnServiceOrder(stateOf(c), user.id, fieldsOf(c).optionalText('order_sn'))
       if (service) return ok(serviceOrderInfo(stateOf(c), service))
@@ -66,9 +60,8 @@ export const entries: Entry[] = [
 
   entry({
     path: '/api/index/zzcangp',
-    access: 'user',
+    access: 'tenant-if-sent-user',
     handle: (c, user) => {
-      tenantIfSent(c)
       const state = stateOf(c)
       const form = { name: rawText(c, 'name'), mobile: rawText(c, 'mobile') }
       checkGiftForm(form)
@@ -81,9 +74,8 @@ export const entries: Entry[] = [
   // A row's id is the id of the caller's notice of that gift, so the log's read mark is the notice's.
   entry({
     path: '/api/index/zslogorder',
-    access: 'user',
+    access: 'tenant-if-sent-user',
     handle: (c, user) => {
-      tenantIfSent(c)
       const state = stateOf(c)
       const page = fieldsOf(c).int('page', { min: 1 })
       const rows = giftPage(state.collectibles, user.id, page).map((g): TransferLog => {

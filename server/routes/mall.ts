@@ -4,7 +4,7 @@
  * ways to buy (the cart and an order at once). Amounts go out as decimal
  * text; every price the buying endpoints use comes from the seed records.
  */
-import { fieldsOf, requireTenant, stateOf, type ApiContext } from '../core/api.ts'
+import { fieldsOf, stateOf, type ApiContext } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { addCartLine } from '../mall/cart.ts'
@@ -220,10 +220,9 @@ export const entries: Entry[] = [
   // A body without `acid` is answered too, so the site is checked only when named.
   entry({
     path: '/api/common/announcement',
-    access: 'open',
+    access: 'tenant-if-sent',
     handle: (c) => {
       const f = fieldsOf(c)
-      if (f.has('acid')) requireTenant(c)
       const page = f.optionalInt('page', { min: 1 }) ?? 1
       return ok<AnnouncementRow[]>(announcementPage(stateOf(c), page))
     },

@@ -1,15 +1,13 @@
 /**
- * The refund, after-sales and return shipping endpoints of mall orders, and
- * the merchant's answer to an application as a test control. Every order is
- * looked up among the caller's own.
+ * The refund, after-sales and return shipping endpoints of mall orders. Every
+ * order is looked up among the caller's own.
  */
-import { Hono } from 'hono'
-import { fieldsOf, stateOf, type ApiContext, type StandInEnv } from '../core/api.ts'
+import { fieldsOf, stateOf, type ApiContext } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
-import { Refusal, fail, ok } from '../core/envelope.ts'
+import { ok } from '../core/envelope.ts'
 import type { User } from '../core/types.ts'
 import { ownListedOrder } from '../orders/records.ts'
-import { aftersaleInfo, applyAftersale, applyRefund, merchantMove, recordReply, returnShippingInfo, shipReturn, type MerchantMove } from '../orders/aftersales.ts'
+import { aftersaleInfo, applyAftersale, applyRefund, returnShippingInfo, shipReturn } from '../orders/aftersales.ts'
 
 const orderBy = (name: 'id' | 'orid') => (c: ApiContext, user: User) => ownListedOrder(stateOf(c), user.id, fieldsOf(c).int(name, { min: 1 }))
 const byId = orderBy('id')
@@ -42,28 +40,3 @@ export const aftersalesEntries: Entry[] = [
     },
   }),
 ]
-
-const MOVES: readonly MerchantMove[] = ['agree', 'refuse', 'receive']
-
-/**
- * The merchant's side: `POST /__stand-in/aftersales` with `{ orid, move, reason? }`
- * (`move` "agree", "refuse" with its reason, or "receive" for returned goods signed for).
- */
-export function aftersalesControlRoutes(): Hono<StandInEnv> {
-  const r = new Hono<StandInEnv>()
-  r.post('/__stand-in/aftersales', async (c) => {
-    const input = (await c.req.json().catch(() => ({}))) as { orid?: unknown; move?: unknown; reason?: unknown }
-    const move = MOVES.find((m) => m === input.move)
-    const state = c.get('state')
-    const order = state.mall.orders.find((o) => o.id === Number(input.orid))
-    if (!move || !order) return c.json({ error: 'needs { orid, move: "agree" | "refuse" | "receive" }' }, 400)
-    try {
-      const a = merchantMove(state, order, move, typeof input.reason === 'string' ? input.reason : '')
-      return c.json({ ok: true, status: order.status, returnsor: recordReply(a) })
-    } catch (err) {
-      if (err instanceof Refusal) return c.json(fail(err.message), 409)
-      throw err
-    }
-  })
-  return r
-}

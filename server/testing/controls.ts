@@ -3,12 +3,12 @@ import { lastSms } from '../core/sms.ts'
 import type { StandInEnv } from '../core/api.ts'
 import { parseFault } from '../core/faults.ts'
 import { loggedRequests } from '../core/request-log.ts'
-import { orderControlRoutes } from '../routes/checkout.ts'
-import { aftersalesControlRoutes } from '../routes/orders-aftersales.ts'
+import { orderControlRoutes } from './payment-notify.ts'
+import { aftersalesControlRoutes } from './aftersales-merchant.ts'
 import { heldProofs } from '../mall/transfer.ts'
 import { serviceOrderStatus } from '../orders/service-orders.ts'
 import { benchControlRoutes } from './bench-controls.ts'
-import { onboardingControlRoutes } from '../routes/onboarding.ts'
+import { onboardingControlRoutes } from './onboarding-review.ts'
 
 /**
  * Only a caller that names itself and sends JSON: both make a browser ask

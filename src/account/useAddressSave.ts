@@ -2,7 +2,7 @@ import { t } from '@/i18n'
 import { usePage } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import type { Reply } from '@/helpers/endpoint'
-import { backIfOnTop, checkedSubmit, successDone } from './screen'
+import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 
 /**
  * The save button of the address add and edit forms. A failed check shows

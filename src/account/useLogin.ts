@@ -8,9 +8,10 @@ import { useStore } from '@/store'
 import { usePage } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { api, type LoginForm, type LoginMode } from './api'
-import { backIfOnTop, checkedSubmit, successDone } from './screen'
+import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 import { useSmsCode } from './useSmsCode'
 import logo from '@/static/logo.png'
+import { getUserInfo, logIn } from './user'
 
 export interface UseLogin {
   form: LoginForm
@@ -81,8 +82,8 @@ export function useLogin(): UseLogin {
     }
     // The guard stays closed until the screen has left, so a tap during the message logs in nobody twice.
     await successDone(t(res.msg))
-    store.login(res.data)
-    void store.getUserInfo()
+    logIn(res.data)
+    void getUserInfo()
     backIfOnTop(page)
   })
 

@@ -12,7 +12,7 @@ import { buildRoute } from '@/helpers/route'
 import { onLoad, usePage } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { api, type PasswordResetForm, type RegistrationForm } from './api'
-import { backIfOnTop, checkedSubmit, successDone } from './screen'
+import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 import { useSmsCode, type UseSmsCodeOptions } from './useSmsCode'
 
 export interface CodeForm<F> {

@@ -7,15 +7,14 @@ import { ref } from 'vue'
 import { t } from '@/i18n'
 import { success } from '@/helpers/util'
 import { chooseImage } from '@/platform/device'
-import { useStore } from '@/store'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { api } from './api'
 import { uploadAvatar } from './avatarUpload'
 import { nicknameProblem } from './gender'
-import { checkedSubmit } from './screen'
+import { checkedSubmit } from '@/helpers/screen'
+import { getUserInfo } from '@/account/user'
 
 export function useProfile() {
-  const store = useStore()
   /** what was last typed in the popup on this screen; it starts empty, not as the nickname */
   const typedNickname = ref('')
 
@@ -24,7 +23,7 @@ export function useProfile() {
     // A refusal was shown by the reply handling and leaves the record as it is.
     if (!res) return
     success(t(res.msg))
-    void store.getUserInfo()
+    void getUserInfo()
   })
 
   const saveNickname = checkedSubmit(
@@ -35,7 +34,7 @@ export function useProfile() {
   // Whatever the answer, the refresh shows the gender the server holds.
   const genderFlight = useSingleFlight(async (index: number) => {
     await api.saveGender(index)
-    void store.getUserInfo()
+    void getUserInfo()
   })
 
   // The pick is inside the guard too, so a burst of taps opens one picker.
@@ -47,7 +46,7 @@ export function useProfile() {
     } finally {
       URL.revokeObjectURL(picked.path)
     }
-    void store.getUserInfo()
+    void getUserInfo()
   })
 
   return {

@@ -11,8 +11,9 @@ import { t } from '@/i18n'
 import { modal } from '@/platform/ui'
 import { error as logError } from '@/helpers/logger'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { checkedSubmit } from './screen'
+import { checkedSubmit } from '@/helpers/screen'
 import { api } from './realname-api'
+import { getUserInfo } from '@/account/user'
 
 /** 15 digits, or 17 digits and a digit or X; nothing more is looked at. */
 const ID_CARD = /^(?:\d{15}|\d{17}[\dXx])$/
@@ -31,7 +32,7 @@ export function useRealName() {
   const flight = useSingleFlight(async () => {
     const reply = await api.submitRealName({ name: form.name, id_card: form.id_card, human_face: '' })
     if (!reply) return
-    store.getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
+    getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
     await modal({ content: t(reply.msg), showCancel: false })
   })
 

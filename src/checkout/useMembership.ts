@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { error, go } from '@/helpers/util'
-import { getcommonConfig } from '@/helpers/common'
+import { getcommonConfig } from '@/site/lookups'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { api } from './vip-api'
 import { handover } from './handover'

@@ -15,7 +15,7 @@ import { toNumber } from '@/helpers/wire'
 import { error as logError } from '@/helpers/logger'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { usePictureUpload } from '@/composables/usePictureUpload'
-import { checkedSubmit } from '@/account/screen'
+import { checkedSubmit } from '@/helpers/screen'
 import { api as siteApi } from '@/site/api'
 import { handover } from './handover'
 import { handover as itemHandover } from './affirm-handover'
@@ -24,6 +24,7 @@ import { acceptPoints, dueCents, entryPoints, priceCentsOf } from './affirm-poin
 import type { AffirmItem } from './affirm-wire'
 import type { ChosenAddress, TransferAccount } from './wire'
 import { openResult } from './results'
+import { getUserInfo } from '@/account/user'
 
 export const SCREENSHOTS_MAX = 4
 
@@ -79,7 +80,7 @@ export function useOrderAffirm() {
 
   onLoad(() => {
     // The points shown and capped are the server's latest.
-    store.getUserInfo({ join: true }).catch((e: unknown) => logError('user refresh failed', e))
+    getUserInfo({ join: true }).catch((e: unknown) => logError('user refresh failed', e))
   })
   onShow(readStored)
 
@@ -120,7 +121,7 @@ export function useOrderAffirm() {
     const res = await api.placePointsOrder(form)
     if (!res) return
     placed = true
-    store.getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
+    getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
     await openResult('/pages/public/pay_ok').catch((e: unknown) => logError('navigation failed', e))
   })
 

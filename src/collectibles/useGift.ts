@@ -7,7 +7,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { t } from '@/i18n'
 import { go, success } from '@/helpers/util'
-import { checkedSubmit } from '@/account/screen'
+import { checkedSubmit } from '@/helpers/screen'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { onLoad, onUnload } from '@/platform/page'
 import { api } from './api'

@@ -16,6 +16,7 @@ import { useStore } from '@/store'
 import { api } from './api'
 import { toCode } from '@/helpers/wire'
 import { emptyIncome, type AgentIncome } from './wire'
+import { getUserInfo } from '@/account/user'
 
 export type DashboardFace = 'agent' | 'pending' | 'apply'
 
@@ -100,7 +101,7 @@ export function useAgentDashboard() {
 
   useShowLoad(initdata)
   onShow(() => {
-    if (store.hasLogin) void store.getUserInfo({ join: true })
+    if (store.hasLogin) void getUserInfo({ join: true })
   })
   onPullDownRefresh(() => {
     void initdata()

@@ -7,7 +7,7 @@
  */
 import { reactive } from 'vue'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { backIfOnTop, checkedSubmit, successDone } from '@/account/screen'
+import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 import { t } from '@/i18n'
 import { chooseLocation } from '@/platform/device'
 import { onLoad, usePage } from '@/platform/page'

@@ -10,14 +10,13 @@ import { useLatest } from '@/composables/useLatest'
 import { useShowLoad } from '@/composables/useShowLoad'
 import { error as logError } from '@/helpers/logger'
 import { onReachBottom } from '@/platform/page'
-import { useStore } from '@/store'
+import { getUserInfo } from '@/account/user'
 import { api } from './announcement-api'
 import type { Announcement } from './wire'
 
 export const ANNOUNCEMENT_PAGE_SIZE = 10
 
 export function useAnnouncementList() {
-  const store = useStore()
   const rows = shallowRef<Announcement[]>([])
   const status = ref<'more' | 'noMore'>('more')
   /** the first page has answered at least once */
@@ -56,7 +55,7 @@ export function useAnnouncementList() {
   }
 
   useShowLoad(() => {
-    store.getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
+    getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
     return loadFirst()
   })
   onReachBottom(() => void loadMore())

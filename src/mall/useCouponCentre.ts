@@ -12,6 +12,7 @@ import { modal } from '@/platform/ui'
 import { useStore } from '@/store'
 import { api } from './coupon-api'
 import type { Coupon } from './coupon-wire'
+import { getUserInfo } from '@/account/user'
 
 /** What every row offers: the flag belongs to the user, not to the row. */
 export type ClaimOffer = 'claim' | 'claimed' | 'none'
@@ -25,7 +26,7 @@ export function useCouponCentre() {
   })
 
   // The first show joins the load's refresh; a guest has none to refresh.
-  const refreshUser = (join = false) => store.getUserInfo({ join })
+  const refreshUser = (join = false) => getUserInfo({ join })
   onLoad(() => {
     void list.reset()
     void refreshUser()

@@ -5,10 +5,10 @@
  */
 import { computed, reactive } from 'vue'
 import { useStore } from '@/store'
-import { getDict, getDictList } from '@/helpers/common'
+import { getDict, getDictList } from '@/site/lookups'
 import { actionSheet } from '@/platform/ui'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { checkedSubmit, successDone } from '@/account/screen'
+import { checkedSubmit, successDone } from '@/helpers/screen'
 import { api } from './api'
 import { useJoinStatus } from './useJoinStatus'
 import { usePlacePick } from './usePlacePick'

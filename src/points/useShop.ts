@@ -15,6 +15,7 @@ import { error as logError } from '@/helpers/logger'
 import { usePagedList } from '@/composables/usePagedList'
 import { api, type PointsShopQuery } from './api'
 import type { PointsGoods } from './wire'
+import { getUserInfo } from '@/account/user'
 
 export function useShop() {
   const page = usePage()
@@ -40,7 +41,7 @@ export function useShop() {
       type = id ?? undefined
     }
     // The header shows the server's latest points.
-    if (store.hasLogin) store.getUserInfo({ join: true }).catch((e: unknown) => logError('user refresh failed', e))
+    if (store.hasLogin) getUserInfo({ join: true }).catch((e: unknown) => logError('user refresh failed', e))
     if (!missing.value) void goods.reset()
   })
 

@@ -11,12 +11,12 @@ import { uploadFile } from '@/platform/transport'
 import { useStore } from '@/store'
 import { http, isExpiredCode, isSuccessCode } from '@/vyui/utils/http'
 import { isRecord } from '@/helpers/wire'
-import { readUploadResult, type UploadResult } from './wire'
+import type { UploadOutcome } from '@/composables/usePictureUpload'
+import { readUploadResult } from './wire'
 
 export const UPLOAD_PATH = '/api/common/upload'
 
-/** What became of one upload: only `uploaded` carries a picture. */
-export type UploadOutcome = { kind: 'uploaded'; picture: UploadResult } | { kind: 'refused'; msg: string } | { kind: 'failed' } | { kind: 'expired' }
+export type { UploadOutcome }
 
 function parseEnvelope(body: string): Record<string, unknown> | null {
   try {

@@ -1,5 +1,5 @@
 import { computed, ref, watchEffect, type ComputedRef } from 'vue'
-import { getcommonConfig } from '@/helpers/common'
+import { getcommonConfig } from '@/site/lookups'
 import { onLoad, setNavigationBarTitle, usePage } from '@/platform/page'
 
 export interface ConfigText {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { t } from '@/i18n'
 import { onLoad, setNavigationBarTitle, usePage } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { backIfOnTop, checkedSubmit, successDone } from '@/account/screen'
+import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 import { api } from './api'
 import type { FeedbackForm } from './wire'
 

@@ -1,30 +1,18 @@
 /**
- * The state store: the login and a few app-wide records. Screens read its
+ * The state store: the login and a few app-wide records, which their domains
+ * load (`account/user.ts`, `site/records.ts`). Screens read its
  * state and change it through its actions, which carry the mutations' names.
  */
 import { defineStore } from 'pinia'
-import { baseUrl, imgUrl } from '@/constants'
-import { joinAvatar } from '@/account/avatar'
-import { api as accountApi } from '@/account/api'
+import { imgUrl } from '@/constants'
 import type { UserInfo } from '@/account/wire'
-import { api as siteApi } from '@/site/api'
-import { readCommonConfig, type CommonConfigEntry, type DictEntry, type MainData } from '@/site/wire'
+import type { CommonConfigEntry, DictEntry, MainData } from '@/site/wire'
 import { isRecord } from '@/helpers/wire'
 import { clearHandover } from '@/helpers/handover'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppLocation } from './types'
 
 export const USER_INFO_KEY = 'userInfo'
-
-// The record keeps the avatar as a whole address, whether it came from the
-// login or from a refresh.
-function withFullAvatar<T extends Partial<UserInfo>>(user: T): T {
-  return typeof user.avatar === 'string' ? { ...user, avatar: joinAvatar(user.avatar, baseUrl) } : user
-}
-
-// The user-record refresh under way, if any, and the login it asks for.
-let refreshing: { token: string; done: Promise<void> } | null = null
-let refreshSeq = 0
 
 export const useStore = defineStore('app', {
   state: () => ({
@@ -39,10 +27,8 @@ export const useStore = defineStore('app', {
   }),
   actions: {
     login(user: Partial<UserInfo>) {
-      const record = withFullAvatar(user)
       this.hasLogin = true
-      this.userInfo = record
-      setStorageSync(USER_INFO_KEY, record)
+      this.setUser(user)
     },
     logout() {
       this.hasLogin = false
@@ -56,44 +42,19 @@ export const useStore = defineStore('app', {
       clearHandover('bankCard')
       clearHandover('coupon')
     },
-    /**
-     * `join`: a refresh of this login already under way will do (a tab's
-     * first show right after the launch's refresh); after a change to the
-     * user a fresh one goes.
-     */
-    getUserInfo(opts: { join?: boolean } = {}): Promise<void> {
-      const token = this.userInfo.token
-      if (!token) return Promise.resolve()
-      if (opts.join && refreshing?.token === token) return refreshing.done
-      const seq = ++refreshSeq
-      const done = (async () => {
-        const res = await accountApi.loadUser()
-        // The login may have ended or changed while the refresh was under way,
-        // and a later refresh may have gone out since (after a change).
-        if (!res?.data || !this.hasLogin || this.userInfo.token !== token || refreshSeq !== seq) return
-        const user = withFullAvatar({ ...res.data, token: res.data.token || token })
-        this.userInfo = user
-        setStorageSync(USER_INFO_KEY, user)
-      })()
-      const current = { token, done }
-      refreshing = current
-      const settled = () => {
-        if (refreshing === current) refreshing = null
-      }
-      done.then(settled, settled)
-      return done
+    /** The logged-in user's record, kept for the next launch too. */
+    setUser(user: Partial<UserInfo>) {
+      this.userInfo = user
+      setStorageSync(USER_INFO_KEY, user)
     },
-    async getDictList() {
-      const res = await siteApi.loadDicts()
-      if (res?.data) this.dicts = res.data
+    setDicts(dicts: Record<string, DictEntry[]>) {
+      this.dicts = dicts
     },
-    async getmaindata() {
-      const res = await siteApi.loadSite()
-      if (res?.data) this.maindata = res.data
+    setMainData(data: MainData) {
+      this.maindata = data
     },
-    /** Takes the configuration texts of a reply; one that is no record leaves none. */
-    setConfig(data: unknown) {
-      this.commonConfig = readCommonConfig(data)
+    setCommonConfig(entries: Record<string, CommonConfigEntry>) {
+      this.commonConfig = entries
     },
     setAppLocation(location: AppLocation) {
       this.location = location

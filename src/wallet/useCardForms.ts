@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import { t } from '@/i18n'
-import { backIfOnTop, checkedSubmit, successDone } from '@/account/screen'
+import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { onShow, usePage } from '@/platform/page'
 import { api } from './api'

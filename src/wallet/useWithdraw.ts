@@ -8,7 +8,7 @@
  */
 import { reactive, ref } from 'vue'
 import { t } from '@/i18n'
-import { backIfOnTop, checkedSubmit, successDone } from '@/account/screen'
+import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { toCents } from '@/helpers/money'
 import { onShow, usePage } from '@/platform/page'
@@ -17,6 +17,7 @@ import { api, type WithdrawForm } from './api'
 import { handover } from './handover'
 import { requestIdFor, settleRequest } from './withdraw-request'
 import type { BankCard } from './wire'
+import { getUserInfo } from '@/account/user'
 
 export interface WithdrawMethod {
   name: string
@@ -66,7 +67,7 @@ export function useWithdraw() {
     const res = await api.withdraw(sent, requestId)
     if (!res) return
     settleRequest(requestId)
-    void store.getUserInfo()
+    void getUserInfo()
     await successDone(t(res.msg))
     backIfOnTop(page)
   })

@@ -9,6 +9,7 @@ import { navigateBack, navigateTo, stack } from '@/platform/navigation'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { Http } from '@/vyui/utils/http'
+import { applyConfig } from '@/site/records'
 
 /** Every endpoint the app frame calls at launch; the screens' own follow in their suites. */
 const LAUNCH_ENDPOINTS = ['/api/common/commonConfig', '/api/common/dictList', '/api/index/maindata', '/api/user/userInfo']
@@ -57,7 +58,7 @@ describe('the store keeps its shape whatever the server sends', () => {
           confirmExpired: async () => false,
         })
         const res = await client.post('/x', {})
-        store.setConfig(res?.data)
+        applyConfig(res?.data)
         for (const v of Object.values(store.commonConfig)) {
           expect(typeof v.content).toBe('string')
           expect(typeof v.Introduction).toBe('string')

@@ -4,8 +4,8 @@ import { seedOrderHistory } from '../../server/orders/history'
 import type { Order } from '../../server/mall/types'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { navigateTo } from '@/platform/navigation'
-import { useStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
+import { applyConfig } from '@/site/records'
 
 // The machine may be busy: each test drives a few screens end to end.
 vi.setConfig({ testTimeout: 30000 })
@@ -48,7 +48,7 @@ async function pickReason(route: string, text: string): Promise<void> {
 describe('the agreement text', () => {
   it('shows the entry as rich text under its title, and the page title when there is none', async () => {
     h = await mountApp()
-    useStore().setConfig({ booking_information: { Introduction: '退款协议说明', content: '<p>七天<b>无理由</b></p><script>x()</script>' } })
+    applyConfig({ booking_information: { Introduction: '退款协议说明', content: '<p>七天<b>无理由</b></p><script>x()</script>' } })
     await navigateTo(`/${AGREEMENT}?key=booking_information`)
     await waitFor(() => find(AGREEMENT, '.rich-text b').textContent === '无理由', SLOW)
     expect(document.title).toBe('退款协议说明')

@@ -7,6 +7,7 @@ import { http } from '@/vyui/utils/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { usePagedList } from '@/composables/usePagedList'
+import { getUserInfo } from '@/account/user'
 
 let h: Harness | null = null
 afterEach(() => {
@@ -76,7 +77,7 @@ describe('launch', () => {
     vi.spyOn(console, 'error').mockImplementation((...a) => void lines.push(...a))
     h = await mountApp({ storage: { userInfo: demoUser } })
     await h.control('/faults', { path: '/api/user/userInfo', kind: 'refuse', msg: 'no' })
-    await useStore().getUserInfo()
+    await getUserInfo()
     expect(JSON.stringify(lines)).not.toContain(DEMO_TOKEN)
   })
 })
@@ -113,7 +114,7 @@ describe('the chosen address belongs to one login', () => {
     // chosen on the address chooser during this login
     setStorageSync('address', chosen)
     await h.control('/faults', fault)
-    await useStore().getUserInfo().catch(() => {})
+    await getUserInfo().catch(() => {})
     await h.settle()
     expect(getStorageSync('address')).toBe('')
   })

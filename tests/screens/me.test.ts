@@ -3,6 +3,7 @@ import { button, byText, find, input, mountApp, pickPicture, reshow, screen, tap
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../../server/seed/users'
 import { navigateBack, switchTab } from '@/platform/navigation'
 import { useStore } from '@/store'
+import { getUserInfo } from '@/account/user'
 
 const ME = 'pages/me/index'
 const PERSONAL = 'pages/me/personal'
@@ -66,7 +67,7 @@ describe('the 我的 tab', () => {
     const store = useStore()
     store.logout()
     store.login({ token: OTHER_TOKEN, id: OTHER_USER_ID, nickname: '周明远' })
-    void store.getUserInfo()
+    void getUserInfo()
     await h.settle()
     await h.control('/release')
     await waitFor(() => head().startsWith('周明远 男 普通会员'))

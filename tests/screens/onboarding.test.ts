@@ -4,7 +4,7 @@ import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID, PENDING_TOKEN } f
 import { navigateTo } from '@/platform/navigation'
 import { setPlacePicker, type PickedPlace } from '@/platform/device'
 import { setFetch } from '@/platform/transport'
-import { useStore } from '@/store'
+import { getUserInfo } from '@/account/user'
 
 const STORE = 'pages/enter/store'
 const TECH = 'pages/enter/technician'
@@ -47,7 +47,7 @@ async function open(route: string, user: Record<string, unknown> = demoUser): Pr
   // The server's record is the one the app keeps after its refresh.
   const held = h.standIn.state.users.find((u) => u.token === user.token)
   if (held && typeof user.identity === 'number') held.identity = user.identity as 0 | 1 | 2
-  await useStore().getUserInfo()
+  await getUserInfo()
   await navigateTo(`/${route}`)
   await h.settle()
   return h

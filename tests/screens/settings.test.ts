@@ -60,7 +60,7 @@ describe('the settings screen', () => {
   it('under English translates the rows the table has and keeps the others as written', async () => {
     h = await openSettings({ appLocale: 'en' })
     expect(rowTitles()).toEqual(['Profile', 'Address', '修改密码', 'About us', '账号注销', 'Version'])
-    expect(find(SET, '.account-nav-bar').textContent).toContain('设置')
+    expect(find(SET, '.x-nav-bar').textContent).toContain('设置')
     expect(button(SET, '退出登入')).toBeTruthy()
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { button, byText, find, input, mountApp, reshow, screen, tap, toasts, toastShows, type, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { useStore } from '@/store'
 import { navigateTo } from '@/platform/navigation'
+import { applyConfig } from '@/site/records'
 
 let h: Harness | null = null
 afterEach(() => {
@@ -41,7 +41,7 @@ describe('configuration texts', () => {
     [INSTRUCTIONS, '协议'],
   ])('%s shows a title that is a table key as %s', async (route, title) => {
     h = await mountApp()
-    useStore().setConfig({ terms: { Introduction: '协议', content: '<p>条款正文</p>' } })
+    applyConfig({ terms: { Introduction: '协议', content: '<p>条款正文</p>' } })
     await navigateTo(`/${route}?key=terms`)
     await shows(route, '条款正文')
     expect(document.title).toBe(title)

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { computed, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { imgUrl } from '@/constants'
-import type { PictureUpload } from '@/composables/usePictureUpload'
-import type { UploadResult } from '@/site/wire'
+import type { PictureUpload, UploadResult } from '@/composables/usePictureUpload'
 
 const util = vi.hoisted(() => ({ success: vi.fn() }))
 vi.mock('@/helpers/util', () => util)

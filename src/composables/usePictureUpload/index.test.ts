@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UploadOutcome } from '@/site/upload'
+import type { UploadOutcome } from './index'
 
 const device = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

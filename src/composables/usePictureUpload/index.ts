@@ -2,8 +2,15 @@ import { computed, ref, type Ref } from 'vue'
 import { chooseImage } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { error as logError } from '@/helpers/logger'
-import type { UploadResult } from '@/site/wire'
-import type { UploadOutcome } from '@/site/upload'
+
+/** A picture the server holds: `url` goes back in forms, `fullurl` is shown. */
+export interface UploadResult {
+  url: string
+  fullurl: string
+}
+
+/** What became of one upload: only `uploaded` carries a picture. */
+export type UploadOutcome = { kind: 'uploaded'; picture: UploadResult } | { kind: 'refused'; msg: string } | { kind: 'failed' } | { kind: 'expired' }
 
 export interface PictureUploadOptions {
   /** the upload itself: the site's `api.uploadPicture` */

@@ -1,6 +1,6 @@
 /** Look-ups in what the store loaded at start: configuration texts and dictionaries. */
 import { useStore } from '@/store'
-import type { CommonConfigEntry, DictEntry } from '@/site/wire'
+import type { CommonConfigEntry, DictEntry } from './wire'
 
 export function getcommonConfig(key: string): CommonConfigEntry | undefined {
   const cfg = useStore().commonConfig
