@@ -185,7 +185,7 @@ describe('the confirmation checkout', { timeout: 20000 }, () => {
     await settle()
     await waitFor(() => h!.top() === 'pages/public/pay_ok')
     const [body] = await placed()
-    expect(body).toEqual({ id: String(CUP.id), address: '1', type: '0', note: '', score: '120', total_amount: '12.00', actual_amount: '0.00', account: String(ACCOUNT.id) })
+    expect(body).toEqual({ id: String(CUP.id), address: '1', type: '0', note: '', score: '120', total_amount: '12.00', actual_amount: '0.00', account: String(ACCOUNT.id), paypzimage: '' })
   })
 
   it('offers the transfer for a service the points do not cover, where it once asked for a screenshot it never let one give', async () => {

@@ -120,7 +120,7 @@ describe('the transfer-proof screen', { timeout: 20000 }, () => {
     await type(input(ADDPAY, '.addpay__amount'), '1')
     await tap(button(ADDPAY, '确认提交'))
     await waitFor(async () => (await submitted()).length === 1)
-    expect((await submitted())[0]!.paypzimage).toBeUndefined()
+    expect((await submitted())[0]!.paypzimage).toBe('')
   })
 
   it('takes the expired-login path when the upload answers code 401', async () => {
