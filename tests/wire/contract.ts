@@ -96,7 +96,7 @@ export const CONTRACT: Readonly<Record<string, ContractEntry>> = {
   '/api/index/scoreorderfhinfo': { method: 'POST', token: true, body: ['id'], reply: 'data: image, name, total_amount, actual_amount, score_amount, returnsor (shname, shphone, shaddress)' },
   '/api/index/scoreorderthinfo': { method: 'POST', token: true, body: ['id'], reply: 'data: image, name, total_amount, actual_amount, score_amount, selector' },
   '/api/index/scorereturnfh': { method: 'POST', token: true, body: ['bankid', 'fhaddress', 'fhname', 'fhphone', 'invid', 'kuaidicompany', 'kuaidinumber', 'rtid', 'type'], reply: 'code, msg' },
-  '/api/index/scorereturnor': { method: 'POST', token: true, body: ['applyReason', 'bankid', 'iid', 'invid', 'mode', 'type'], optional: ['phone'], reply: 'code, msg' },
+  '/api/index/scorereturnor': { method: 'POST', token: true, body: ['type', 'invid', 'mode', 'iid', 'applyReason', 'applyimage'], optional: ['bankid', 'address', 'account', 'phone', 'applyexplain'], reply: 'code, msg' },
   '/api/index/searchtype': { method: 'POST', token: false, body: ['searvalue', 'type'], reply: 'data: list of CategoryTile' },
   '/api/index/service': { method: 'POST', token: true, body: ['ascending_descending', 'lat', 'lng', 'order', 'page'], optional: ['label', 'technician', 'type'], reply: 'data: list of Service' },
   '/api/index/serviceInfo': { method: 'POST', token: true, body: ['id'], reply: 'data: ServiceSchedule' },
