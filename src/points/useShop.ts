@@ -50,7 +50,7 @@ export function useShop() {
   })
 
   onPullDownRefresh(() => {
-    const asked = missing.value ? Promise.resolve() : goods.refresh()
+    const asked = missing.value ? Promise.resolve() : goods.reset()
     void asked.finally(() => stopPullDownRefresh(page))
   })
 

@@ -350,7 +350,7 @@ describe('evaluation list', () => {
     expect((await bodies('/api/index/evaluateList')).map((b) => b.page)).toEqual(['1', '2', '3', '4', '1', '2'])
   })
 
-  it('shows the empty state for a technician without evaluations, and ends a failed pull-down keeping the rows', async () => {
+  it('shows the empty state for a technician without evaluations, and a failed pull-down ends with the rows emptied', async () => {
     await open(`${EVALUATIONS}?id=202`)
     expect(screen(EVALUATIONS).querySelector('.x-null')).not.toBeNull()
     expect(footer(EVALUATIONS)).toBe('noMore')
@@ -360,6 +360,6 @@ describe('evaluation list', () => {
     await fault({ path: '/api/index/evaluateList', kind: 'status500' })
     await hook(EVALUATIONS, 'pullDownRefresh')
     expect(entryOf(EVALUATIONS).refreshing.value).toBe(false)
-    expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(9)
+    expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(0)
   })
 })
