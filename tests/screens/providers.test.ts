@@ -195,11 +195,15 @@ describe('store details', () => {
     expect(await h!.requests('/api/index/mechanismInfo')).toHaveLength(3)
   })
 
-  it('sends a guest to the login instead of a favourite toggle', async () => {
-    await open(`${STORE}?id=101`, { guest: true })
-    await tap(screen(STORE).querySelector('.provider-bar__heart'))
-    await waitFor(() => document.querySelector('.van-dialog'))
-    expect(await h!.requests('/api/user/collect')).toEqual([])
+  it.each([
+    ['store', `${STORE}?id=101`],
+    ['technician', `${TECHNICIAN}?id=201`],
+  ])('sends a guest’s favourite toggle on the %s page; the server’s answer asks for the login', async (_kind, route) => {
+    await open(route, { guest: true })
+    await tap(screen(route.split('?')[0]!).querySelector('.provider-bar__heart'))
+    await waitFor(async () => (await h!.requests('/api/user/collect')).length === 1)
+    expect(await h!.requests('/api/user/collect')).toEqual([expect.objectContaining({ hasToken: false })])
+    await waitFor(() => toasts().includes('请登录') || document.querySelector('.van-dialog'))
   })
 
   it('copies the download link from the share sheet, and says so only when it was copied', async () => {
