@@ -51,8 +51,8 @@ export function useLeaseForm() {
     try {
       const { longitude, latitude } = store.location
       const place = await chooseLocation(Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : undefined)
-      // A place the map could not name by street is kept by its name.
-      if (place) form.address = place.address || place.name || form.address
+      // Of the place only its address text is taken.
+      if (place) form.address = place.address
     } finally {
       picking = false
     }
