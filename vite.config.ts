@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './scripts/postcss-rpx.mjs'
+import { installedApp, offlineWorker } from './scripts/vite-installed-app.ts'
 
 // Vant's icon stylesheet embeds its font as a data address (most of the
 // stylesheet every launch reads) and keeps fallbacks on a third-party CDN,
@@ -83,7 +84,14 @@ export default defineConfig(({ mode }) => ({
   // No screen uses the options API; leaving it out of Vue's runtime saves the
   // first screen a few kB. Tests mount helpers that may use it, so they keep it.
   define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), selfHostVantFont(), earlyBannerScript()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    selfHostVantFont(),
+    earlyBannerScript(),
+    // The installed app carries its code inside; the web build keeps it offline with a worker.
+    mode === 'native' ? installedApp() : offlineWorker(),
+  ],
   css: { postcss: { plugins: [postcssRpx()] } },
   resolve: {
     alias: [
@@ -96,6 +104,7 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2020',
+    outDir: mode === 'native' ? 'dist-native' : 'dist',
     assetsInlineLimit: (file) => (NOT_INLINED.test(file) ? false : undefined),
     // Every browser the app supports knows module preloads.
     modulePreload: { polyfill: false },

@@ -11,7 +11,7 @@
 
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { icon, mdi, svgDoc, writeIfChanged, writePictures } from './svg-pictures.mjs'
+import { icon, logoBody, mdi, svgDoc, writeIfChanged, writePictures } from './svg-pictures.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = join(root, 'src', 'static')
@@ -48,14 +48,7 @@ async function emptyState() {
 }
 
 async function logo() {
-  return svgDoc(
-    200,
-    200,
-    '<defs><clipPath id="c"><rect width="200" height="200" rx="44"/></clipPath></defs>' +
-      `<rect width="200" height="200" rx="44" fill="${BRAND}"/>` +
-      '<circle cx="168" cy="32" r="60" fill="#ffffff" fill-opacity="0.12" clip-path="url(#c)"/>' +
-      icon(await mdi('shopping'), { x: 40, y: 36, size: 120, fill: '#ffffff' }),
-  )
+  return svgDoc(200, 200, await logoBody(BRAND))
 }
 
 async function upgradeHeader() {

@@ -31,6 +31,16 @@ export function icon(d, { x, y, size, fill, opacity }) {
   return `<path transform="translate(${x} ${y}) scale(${k})" fill="${fill}"${fillOpacity} d="${d}"/>`
 }
 
+/** The app's logo drawn on a 200-unit square: the shopping bag on the brand colour's rounded tile. */
+export async function logoBody(brand) {
+  return (
+    '<defs><clipPath id="c"><rect width="200" height="200" rx="44"/></clipPath></defs>' +
+    `<rect width="200" height="200" rx="44" fill="${brand}"/>` +
+    '<circle cx="168" cy="32" r="60" fill="#ffffff" fill-opacity="0.12" clip-path="url(#c)"/>' +
+    icon(await mdi('shopping'), { x: 40, y: 36, size: 120, fill: '#ffffff' })
+  )
+}
+
 export function svgDoc(width, height, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 }

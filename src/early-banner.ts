@@ -6,7 +6,7 @@
  * The app's own first request for the list takes this reply instead of
  * sending another (`takeEarlyBanners`, through the transport's fetch).
  */
-import { acid, baseUrl, imgUrl } from '@/constants'
+import { acid, baseUrl } from '@/constants'
 import { encodeForm } from '@/vyui/utils/form'
 import { pictureUrl } from '@/helpers/picture'
 
@@ -24,7 +24,7 @@ function firstPicture(reply: unknown): string {
   const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : null
   const first: unknown = Array.isArray(data) ? data[0] : null
   const image = first && typeof first === 'object' ? (first as { image?: unknown }).image : null
-  return typeof image === 'string' ? pictureUrl(imgUrl, image) : ''
+  return typeof image === 'string' ? pictureUrl(image) : ''
 }
 
 function preloadPicture(href: string): void {

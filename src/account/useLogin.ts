@@ -41,7 +41,7 @@ export function useLogin(): UseLogin {
 
   const logoSrc = computed(() => {
     const path = store.maindata.lgimage
-    return pictureUrl(store.imgUrl, path) || logo
+    return pictureUrl(path) || logo
   })
 
   const sms = useSmsCode({

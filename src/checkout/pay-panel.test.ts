@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { imgUrl } from '@/constants'
 import type { PayMethod } from './wire'
 import VyPayPanel from './pay-panel.vue'
 import alipayMark from '@/static/pay/alipay.png'
@@ -12,7 +13,7 @@ const methods: PayMethod[] = [
 
 function panel(over: Partial<InstanceType<typeof VyPayPanel>['$props']> = {}) {
   return mount(VyPayPanel, {
-    props: { need: '需支付', prefix: 'MB ', price: 299, methods, imgUrl: '', buttonText: '立即支付', disabled: false, loading: false, methodClass: 'pay__method', ...over },
+    props: { need: '需支付', prefix: 'MB ', price: 299, methods, buttonText: '立即支付', disabled: false, loading: false, methodClass: 'pay__method', ...over },
   })
 }
 
@@ -44,14 +45,13 @@ describe('vy-pay-panel', () => {
 
   it("should show the server's picture, and our own mark only when it sends none or its picture fails", async () => {
     const wrapper = panel({
-      imgUrl: 'https://img.example',
       methods: [
         { name: '支付宝支付', icon: '/static/pay/alipay.png', value: 1, type: 'alipay', select: true },
         { name: '微信支付', icon: '', value: 2, type: 'wxpay', select: false },
       ],
     })
     const [server, none] = wrapper.findAll('img')
-    expect(server.attributes('src')).toBe('https://img.example/static/pay/alipay.png')
+    expect(server.attributes('src')).toBe(new URL('/static/pay/alipay.png', imgUrl).href)
     expect(none.attributes('src')).toBe(wxpayMark)
     await server.trigger('error')
     expect(server.attributes('src')).toBe(alipayMark)

@@ -20,8 +20,8 @@ export function ownMark(value: number): string {
 // A plain boolean: the guard's false branch would narrow a string to never.
 const isAddress = (text: string): boolean => isHttpUrl(text)
 
-export function payIcon(method: Pick<PayMethod, 'icon' | 'value'>, imgUrl: string): string {
+export function payIcon(method: Pick<PayMethod, 'icon' | 'value'>): string {
   const icon = method.icon.trim()
-  if (icon && (isAddress(icon) || icon.startsWith('/'))) return pictureUrl(imgUrl, icon)
+  if (icon && (isAddress(icon) || icon.startsWith('/'))) return pictureUrl(icon)
   return ownMark(method.value)
 }

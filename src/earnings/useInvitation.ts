@@ -41,7 +41,7 @@ export function useInvitation() {
     const isLatest = latest.begin()
     const path = await api.loadSharePoster()
     if (!isLatest() || path === undefined) return
-    const address = pictureUrl(store.imgUrl, path)
+    const address = pictureUrl(path)
     if (address) poster.value = address
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { imgUrl } from '@/constants'
 import { pictureUrl } from './picture'
 
 const ORIGIN = 'http://127.0.0.1:5702'
@@ -16,13 +17,17 @@ describe('pictureUrl', () => {
     ['', ''],
     ['   ', ''],
   ])('joins %j to the image origin as %j', (path, want) => {
-    expect(pictureUrl(ORIGIN, path)).toBe(want)
+    expect(pictureUrl(path, ORIGIN)).toBe(want)
     // the origin may come with a trailing slash
-    expect(pictureUrl(`${ORIGIN}/`, path)).toBe(want)
+    expect(pictureUrl(path, `${ORIGIN}/`)).toBe(want)
+  })
+
+  it("joins to the app's image origin when none is named", () => {
+    expect(pictureUrl('/uploads/a.png')).toBe(new URL('/uploads/a.png', imgUrl).href)
   })
 
   it('shows nothing for a path without a usable image origin', () => {
-    expect(pictureUrl('', '/a.png')).toBe('')
-    expect(pictureUrl(ORIGIN, null)).toBe('')
+    expect(pictureUrl('/a.png', '')).toBe('')
+    expect(pictureUrl(null, ORIGIN)).toBe('')
   })
 })

@@ -89,7 +89,7 @@ function absoluteMedia(src: string): string {
   if (!compact || hasScheme(compact)) return compact
   if (compact.startsWith('//')) return `https:${compact}`
   if (!currentImgOrigin) return compact
-  return pictureUrl(currentImgOrigin, compact.replace(/^(?:\.\/|\/)+/, ''))
+  return pictureUrl(compact.replace(/^(?:\.\/|\/)+/, ''), currentImgOrigin)
 }
 
 function afterAttributes(node: Node): void {

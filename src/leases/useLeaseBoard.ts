@@ -10,7 +10,6 @@ import { usePagedList } from '@/composables/usePagedList'
 import { pictureUrl } from '@/helpers/picture'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
 import { previewImage } from '@/platform/device'
-import { useStore } from '@/store'
 import { api, type BoardFilter } from './api'
 import { callPublisher } from './call'
 import { useLeaseTypes } from './useLeaseTypes'
@@ -18,7 +17,6 @@ import type { LeaseListing } from './wire'
 
 export function useLeaseBoard() {
   const page = usePage()
-  const store = useStore()
   const filter = reactive<BoardFilter>({ type: '', keyword: '' })
   const types = useLeaseTypes()
   const typeName = ref('')
@@ -69,7 +67,7 @@ export function useLeaseBoard() {
     pickType,
     search,
     preview: (item: LeaseListing) => {
-      if (item.thumbnail) void previewImage([pictureUrl(store.imgUrl, item.thumbnail)])
+      if (item.thumbnail) void previewImage([pictureUrl(item.thumbnail)])
     },
     call: (item: LeaseListing) => callPublisher(item.username),
   }

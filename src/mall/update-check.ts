@@ -4,7 +4,6 @@
  * package is newer than the installed app. Versions compare segment by
  * segment as whole numbers, so a server 1.2.0 is not newer than 1.10.0.
  */
-import { imgUrl } from '@/constants'
 import { isNewer } from '@/helpers/version'
 import { pictureUrl } from '@/helpers/picture'
 import { buildRoute } from '@/helpers/route'
@@ -40,7 +39,7 @@ export async function checkForUpdate(): Promise<boolean> {
   const [installed, reply] = await Promise.all([getAppRuntime().then((r) => r.version, () => ''), api.loadUpdatePackage().catch(() => undefined)])
   const pkg = reply?.data
   const fileName = pkg?.fileName[0] ?? ''
-  const address = packageAddress(pictureUrl(imgUrl, pkg?.path[0]))
+  const address = packageAddress(pictureUrl(pkg?.path[0]))
   if (!address || !isNewer(versionOfFile(fileName), installed)) return false
   await navigateTo(buildRoute(UPGRADE_ROUTE, { version: fileName, downurl: address }))
   return true

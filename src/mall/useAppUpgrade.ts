@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
-import { onLoad, onUnload } from '@/platform/page'
+import { onBackPress, onLoad, onUnload } from '@/platform/page'
 import { toast } from '@/platform/ui'
 import { downloadApp, installApp } from './app-package'
 import { packageAddress, versionOfFile } from './update-wire'
@@ -31,7 +31,9 @@ export function useAppUpgrade() {
     downloadUrl.value = packageAddress(query.downurl)
   })
 
-  // Leaving the popup (the back key) ends a download under way.
+  // The system back key leaves the popup open: it closes through "以后再说" or after an install.
+  onBackPress(() => true)
+  // Leaving the popup (a browser's back) ends a download under way.
   onUnload(() => stop?.abort())
 
   function startDownload(): void {

@@ -19,7 +19,27 @@ export interface Position {
   latitude: number
 }
 
+/**
+ * What the app shell (the installed app) does in place of the browser; each
+ * member left out keeps the browser's way. Failures of `locate` reject with
+ * `getLocation:fail …`; a dismissed `pickImages` gives no pictures.
+ */
+export interface ShellServices {
+  locate?: (timeout: number) => Promise<Position>
+  copy?: (text: string) => Promise<boolean>
+  pickImages?: (opts: { count: number; camera: boolean }) => Promise<PickedImage[]>
+  openPage?: (url: string) => void
+}
+export const shellServices: ShellServices = {}
+
+/**
+ * Only builds that can run inside the shell ask for its services: the web
+ * build (mode `production`) leaves these branches out, so it does not grow.
+ */
+const SHELL = import.meta.env.MODE !== 'production'
+
 export function getLocation(timeout = 10000): Promise<Position> {
+  if (SHELL && shellServices.locate) return shellServices.locate(timeout)
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
     navigator.geolocation.getCurrentPosition(
@@ -59,12 +79,19 @@ export function chooseLocation(near?: Position): Promise<PickedPlace | null> {
   return placePicker(near)
 }
 
+/** Shows an http(s) page outside the app, with no opener. */
+export function openExternal(url: string): void {
+  if (SHELL && shellServices.openPage) shellServices.openPage(url)
+  else window.open(url, '_blank', 'noopener,noreferrer')
+}
+
 export function openLocation(p: Position & { name?: string }): void {
   const label = encodeURIComponent(p.name ?? '')
-  window.open(`https://uri.amap.com/marker?position=${p.longitude},${p.latitude}&name=${label}`, '_blank', 'noopener')
+  openExternal(`https://uri.amap.com/marker?position=${p.longitude},${p.latitude}&name=${label}`)
 }
 
 export async function setClipboardData(text: string): Promise<boolean> {
+  if (SHELL && shellServices.copy) return shellServices.copy(text)
   try {
     await navigator.clipboard.writeText(text)
     return true
@@ -179,6 +206,7 @@ export function setImagePermissionNotice(fn: () => Promise<boolean>): void {
 // Before every pick, not only the first: the customer reads why each time the picker is about to open.
 export async function chooseImage(opts: { count?: number; camera?: boolean } = {}): Promise<PickedImage[]> {
   if (permissionNotice && !(await permissionNotice())) return []
+  if (SHELL && shellServices.pickImages) return shellServices.pickImages({ count: opts.count ?? 1, camera: !!opts.camera })
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'

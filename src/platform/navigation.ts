@@ -67,7 +67,7 @@ export interface RuntimeConfig {
   translate?: (text: string) => string
 }
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
 type Hook = (arg?: unknown) => unknown
 
 export interface PageEntry {
@@ -184,7 +184,7 @@ async function createEntry(route: string, query: PageQuery): Promise<PageEntry> 
     component: shallowRef(component),
     runtimeTitle: ref(null),
     refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
     loaded: false,
     shown: false,
     closed: false,
@@ -266,6 +266,19 @@ export function navigateBack(delta = 1): Promise<void> {
     for (let i = 0; i < n; i++) close(stack.pop()!)
     afterChange()
   })
+}
+
+/**
+ * The system back key: one step back, unless the top page keeps it (a
+ * `backPress` handler answering true). On the last page (a tab page, which
+ * carries the quit marker) the caller leaves the app.
+ */
+export function pressBack(): 'back' | 'kept' | 'leave' {
+  const top = topPage()
+  if (top?.hooks.backPress.some((fn) => fn() === true)) return 'kept'
+  if (stack.length <= 1) return 'leave'
+  void navigateBack(1)
+  return 'back'
 }
 
 function removeTab(e: PageEntry): void {

@@ -29,6 +29,8 @@ export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+/** The system back key on this page; answering true keeps the page open. */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 
 /** Ends the pull-down indicator of the top page (or of the given one). */
 export function stopPullDownRefresh(page?: PageEntry): void {

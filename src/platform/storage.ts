@@ -17,6 +17,33 @@ function backend(): Storage | null {
 // still works, it just forgets on restart.
 const memory = new Map<string, string>()
 
+/**
+ * A second, lasting copy of every write (the installed app's preferences
+ * store, which the system does not clear as it may clear a web view's
+ * storage); `restoreStorage` brings its entries back at start.
+ */
+export interface StorageMirror {
+  set(key: string, raw: string): void
+  remove(key: string): void
+  clear(): void
+}
+export const storageMirror: { to?: StorageMirror } = {}
+// Only builds that can run inside the shell mirror their writes: the web build (mode `production`) leaves it out.
+const SHELL = import.meta.env.MODE !== 'production'
+
+/** Puts back the entries the mirror holds and this storage lost; what is here stays. */
+export function restoreStorage(entries: Record<string, string>): void {
+  for (const [key, raw] of Object.entries(entries)) {
+    if (rawGet(key) !== null) continue
+    memory.set(key, raw)
+    try {
+      backend()?.setItem(PREFIX + key, raw)
+    } catch {
+      /* kept in memory only */
+    }
+  }
+}
+
 function rawGet(key: string): string | null {
   const s = backend()
   if (s) {
@@ -42,6 +69,7 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 export function setStorageSync(key: string, value: unknown): void {
   const raw = JSON.stringify(value === undefined ? null : value)
   memory.set(key, raw)
+  if (SHELL) storageMirror.to?.set(key, raw)
   const s = backend()
   if (!s) return
   try {
@@ -53,6 +81,7 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   memory.delete(key)
+  if (SHELL) storageMirror.to?.remove(key)
   try {
     backend()?.removeItem(PREFIX + key)
   } catch {
@@ -61,6 +90,7 @@ export function removeStorageSync(key: string): void {
 }
 
 export function clearStorageSync(): void {
+  if (SHELL) storageMirror.to?.clear()
   memory.clear()
   const s = backend()
   if (!s) return

@@ -314,4 +314,13 @@ describe('addresses', () => {
     await waitFor(() => toastShows('地址不存在或不属于当前账号'))
     expect(input(EDIT, '.address-fields__name').value).toBe('')
   })
+
+  it.each(['', '?id=0', '?id=1x', '?id=-1'])('asks nothing for the edit route "%s" and shows its bar over the empty state', async (query) => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${EDIT}${query}` })
+    await h.settle()
+    expect(screen(EDIT).querySelector('.x-nav-bar')?.textContent).toContain('编辑')
+    expect(screen(EDIT).querySelector('.x-null')).toBeTruthy()
+    expect(screen(EDIT).querySelector('.address-fields, .address-form__save')).toBeNull()
+    expect(await h.requests('/api/user/addressdetail')).toEqual([])
+  })
 })

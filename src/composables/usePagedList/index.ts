@@ -1,3 +1,15 @@
+/**
+ * A list the server hands out page by page: one page in flight at a time,
+ * the page advancing on an accepted reply, a reset (a new tab, filter or
+ * keyword) dropping whatever an older generation still brings, and the
+ * footer and the pull-down always coming to an end. `failed` and `retry`
+ * give the screen its failed state.
+ *
+ *   const list = usePagedList<Goods>({ fetch: async (n) => (await api.loadGoods(n))?.data })
+ *   useShowLoad(list.reset)
+ *   onReachBottom(() => list.loadMore())
+ *   // template: rows, <x-failed v-if="failed && !rows.length" @retry="retry" />, <vy-load-more :status :failed />
+ */
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
 import { isNoResult } from '@/vyui/utils/no-result'

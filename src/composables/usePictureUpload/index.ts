@@ -44,6 +44,10 @@ export interface PictureUpload {
  * failed upload adds nothing, so it can never travel in a form. Uploads may
  * overlap and finish in any order; the ones under way count against the
  * limit, so two at once cannot push the field past it.
+ *
+ *   const upload = usePictureUpload({ send: siteApi.uploadPicture, limit: 4 })
+ *   // template: <x-picture-list :upload="upload" :label="t('上传凭证')" />
+ *   // the form sends upload.urls.value
  */
 export function usePictureUpload({ send, limit, loadingText = '上传中' }: PictureUploadOptions): PictureUpload {
   const pictures = ref<UploadResult[]>([])

@@ -12,6 +12,9 @@ export interface UseSingleFlightReturn<A extends unknown[], R> {
  * Guards an action that creates or changes something on the server, so a
  * double tap cannot place two orders. The guard opens again however the
  * request ends, also when the HTTP client yields no result at all.
+ *
+ *   const saving = useSingleFlight(async () => { const res = await api.save(form); if (res) back() })
+ *   // template: <van-button :loading="saving.busy.value" @click="saving.run()">
  */
 export function useSingleFlight<A extends unknown[], R>(action: (...args: A) => Promise<R>): UseSingleFlightReturn<A, R> {
   const busy = ref(false)

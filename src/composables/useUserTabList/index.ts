@@ -5,6 +5,12 @@
  * always stops its indicator, and a guest is told to log in and asks nothing.
  * A page still on its way for another tab, or from before a restart, is
  * dropped (`usePagedList`).
+ *
+ *   const list = useUserTabList({
+ *     tabs: [{ name: '全部', value: '' }, { name: '待付款', value: '1' }],
+ *     fetch: async (page, status) => (await api.loadOrders(page, status))?.data,
+ *     guestMessage: t('请登录'),
+ *   })
  */
 import { computed, ref, type Ref } from 'vue'
 import { useStore } from '@/store'
