@@ -50,8 +50,7 @@ test('a failed price load offers a retry and keeps the button off', async ({ pag
 
 test('the stored supplier product is ordered anew after a cancelled payment and paid through the sandbox WeChat Pay', async ({ page, request }, info) => {
   const errors = pageErrors(page)
-  await loginAsDemo(page, request)
-  await seedStorage(page, { supplierDatas: supplierDatasRecord(AGENT_PRODUCT_ID) })
+  await loginAsDemo(page, request, { supplierDatas: supplierDatasRecord(AGENT_PRODUCT_ID) })
   await page.goto(`/#/${SUPPLIER}?id=${AGENT_PRODUCT_ID}`)
   const supplier = screenOf(page, SUPPLIER)
   await expect(supplier.locator('.supplier__name')).toHaveText('合伙人开店礼包')
