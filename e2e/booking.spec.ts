@@ -45,7 +45,7 @@ test('the real-name gate for a customer without one, then a submission that pass
   await page.locator('.van-dialog__confirm').tap()
   const form = screenOf(page, 'pages/humanface/index')
   await page.screenshot({ path: test.info().outputPath('real-name-form.png') })
-  const id = '11010119900307001X'
+  const id = '11010119900307002X'
   secrets.add(id)
   await form.locator('.real-name__name input').fill('周明远')
   await form.locator('.real-name__id input').fill(id)

@@ -78,3 +78,19 @@ test('sends feedback once for a double tap and goes back', async ({ page, reques
     expect.objectContaining({ userId: DEMO_USER_ID, name: '周明', email: 'zm@example.cn', phone: '13912345678', message: '师傅上门迟到了半小时', type: '0' }),
   ])
 })
+
+test('server HTML with handler attributes leaves the console clean on the help and news screens', async ({ page, request }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  const hostile = '<p>常见问题<img src="/images/config/banner.png" alt="" onerror="window.__ran=1" onload="window.__ran=2"><a href="/#/pages/index/index" onclick="window.__ran=3">首页</a></p>'
+  // The news screen opens with the row its list handed over.
+  await loginAsDemo(page, request, { selectnewsDatas: { id: 1, title: '动态', createtime: 1767225600 } })
+  await fault(request, { path: '/api/index/help', kind: 'data', data: { value: hostile }, times: 1 })
+  await page.goto('/#/pages/me/help')
+  await expect(screenOf(page, 'pages/me/help').locator('.rich-text img')).toBeVisible()
+  await fault(request, { path: '/api/index/newsInfo', kind: 'data', data: { title: '动态', content: hostile }, times: 1 })
+  await page.goto('/#/pages/news/details?id=1')
+  await expect(screenOf(page, 'pages/news/details').locator('.rich-text img')).toBeVisible()
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+  expect(lines.filter((l) => /Content Security Policy|inline event handler/i.test(l))).toEqual([])
+})

@@ -352,7 +352,18 @@ describe('content-security policy', () => {
       expect(policy).toContain("script-src 'self'")
       expect(policy).toMatch(/img-src [^;]*https:\/\/img\.example\.com/)
       expect(policy).toMatch(/media-src [^;]*https:\/\/img\.example\.com/)
+      expect(policy).toContain("base-uri 'none'")
+      expect(policy).toContain("form-action 'self'")
+      expect(res.headers.get('x-frame-options')).toBe('DENY')
     }
+    // API replies hold the caller's records: nothing caches them.
+    expect(replies.slice(0, 2).map((r) => r.headers.get('cache-control'))).toEqual(['no-store', 'no-store'])
+    const logged = await post(s, `/api/user/userInfo?token=${DEMO_TOKEN}`, 'acid=21')
+    expect(logged.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('lets forms go to this origin and the payment hosts only', () => {
+    expect(contentSecurityPolicy({ pay: ['https://pay.example.com/gateway', undefined] })).toContain("form-action 'self' https://pay.example.com;")
   })
 
   it('admits each configured origin once, by its origin only, and skips a malformed one', () => {

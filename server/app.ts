@@ -44,6 +44,8 @@ export interface StandInOptions {
   print?: (line: string) => void
   /** Key of the sandbox provider's signature; a random one per start by default. */
   paySecret?: string
+  /** How many days a login's token is accepted. Default 30. */
+  tokenLifetimeDays?: number
   /** The content-security policy of every reply; by default one that admits `imageOrigin` for pictures and videos. */
   contentSecurityPolicy?: string
   /** Seeds the customers' past orders (and again on every reset). Default false: tests seed what they need. */
@@ -62,6 +64,8 @@ export interface StandIn {
 const BODY_LIMIT_BYTES = PICTURE_MAX_BYTES + 512 * 1024
 const FORM_BODY_LIMIT_BYTES = 1024 * 1024
 
+const DEFAULT_TOKEN_DAYS = 30
+
 export function createStandIn(opts: StandInOptions = {}): StandIn {
   const standIn = opts.standIn ?? true
   const state = createState({
@@ -70,6 +74,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     print: opts.print ?? ((line) => console.log(line)),
     hangs: new Set(),
     paySecret: opts.paySecret || randomBytes(32).toString('hex'),
+    tokenLifetimeMs: (opts.tokenLifetimeDays ?? DEFAULT_TOKEN_DAYS) * 86_400_000,
   })
   const seedHistory = () => {
     if (opts.serviceOrderHistory) seedServiceOrderHistory(state)

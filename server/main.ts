@@ -17,8 +17,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 const standInMode = process.env.STAND_IN !== '0'
+const tokenDays = process.env.TOKEN_LIFETIME_DAYS === undefined ? undefined : Number(process.env.TOKEN_LIFETIME_DAYS)
+if (tokenDays !== undefined && !(tokenDays > 0)) {
+  console.error(`TOKEN_LIFETIME_DAYS must be a number of days above 0, got "${process.env.TOKEN_LIFETIME_DAYS}"`)
+  process.exit(1)
+}
 const imageOrigin = process.env.IMAGE_ORIGIN?.replace(/\/+$/, '') || undefined
 const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(dirname(fileURLToPath(import.meta.url)), '../dist')
+
+// A bare host name means https on it.
+function hostList(raw: string | undefined): string[] {
+  return (raw ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '').map((h) => (h.includes('://') ? h : `https://${h}`))
+}
 
 // One policy for every reply: the app's pages, the API, pictures and the controls.
 const CSP = contentSecurityPolicy({
@@ -26,10 +36,11 @@ const CSP = contentSecurityPolicy({
   connect: [process.env.VITE_BASE_URL, process.env.VITE_GEOCODE_ORIGIN],
   tiles: [process.env.VITE_MAP_TILES],
   // The web page screen frames only these; a bare host name means https on it.
-  frame: (process.env.VITE_WEB_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '').map((h) => (h.includes('://') ? h : `https://${h}`)),
+  frame: hostList(process.env.VITE_WEB_HOSTS),
+  pay: hostList(process.env.VITE_PAY_HOSTS),
 })
 
-const standIn = createStandIn({ standIn: standInMode, imageOrigin, paySecret: process.env.PAY_NOTIFY_SECRET, contentSecurityPolicy: CSP, orderHistory: true, serviceOrderHistory: true })
+const standIn = createStandIn({ standIn: standInMode, imageOrigin, paySecret: process.env.PAY_NOTIFY_SECRET, tokenLifetimeDays: tokenDays, contentSecurityPolicy: CSP, orderHistory: true, serviceOrderHistory: true })
 const site = new Hono()
 site.use('*', securityHeaders(CSP))
 site.route('/', standIn.app)

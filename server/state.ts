@@ -30,6 +30,8 @@ export function seedState(): SeededState {
     users: structuredClone(SEED_USERS),
     sessions: new Map(),
     loginGuards: new Map(),
+    repeats: new Map(),
+    callerGuards: { logins: new Map(), mobileAnswers: new Map() },
     uploads: new Map(),
     sms: new Map(),
     requests: [],

@@ -35,6 +35,9 @@ export async function setAvatar(state: StandInState, user: User, file: FilePart 
   const kind = sniffPicture(bytes)
   if (!kind) throw new Refusal(PICTURE_WRONG_TYPE)
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-  state.uploads.set(name, { name, type: kind.type, bytes, ownerId: user.id })
+  // The picture it replaces goes; only the avatar in use is kept.
+  const previous = /^\/uploads\/([^/]+)$/.exec(user.avatar)?.[1]
+  if (previous !== undefined && state.uploads.get(previous)?.ownerId === user.id) state.uploads.delete(previous)
+  state.uploads.set(name, { name, type: kind.type, bytes, ownerId: user.id, storedAt: Date.now(), used: true })
   user.avatar = `/uploads/${name}`
 }

@@ -8,6 +8,7 @@ import { Refusal } from '../core/envelope.ts'
 import type { Fields } from '../core/fields.ts'
 import { hashPassword } from '../core/password.ts'
 import { checkSms } from '../core/sms.ts'
+import { endOtherSessions, userOfToken } from '../core/auth.ts'
 import type { StandInState, User } from '../core/types.ts'
 
 const MOBILE = /^1\d{10}$/
@@ -95,16 +96,18 @@ export async function registerUser(state: StandInState, f: Fields): Promise<User
 /**
  * A new password for the mobile a `resetpwd` code was sent to. The reset
  * screen sends the number as `mobile`, the change screen as both `username`
- * and `mobile`. The user's logins stay valid, and a lockout from wrong
- * passwords ends: the owner has just proven the mobile.
+ * and `mobile`. Every other login of the user ends (the change screen's
+ * own, named by `keep`, stays), and a lockout from wrong passwords ends:
+ * the owner has just proven the mobile.
  */
-export async function resetPassword(state: StandInState, f: Fields): Promise<User> {
+export async function resetPassword(state: StandInState, f: Fields, keep?: string): Promise<User> {
   const mobile = mobileOf(f.optionalText('mobile') ?? f.optionalText('username'))
   const password = passwordOf(f, 'newpassword')
   const user = state.users.find((u) => u.mobile === mobile)
   // An unknown mobile never got a code; it is answered like a wrong code.
   if (!checkSms(state, mobile, 'resetpwd', f.optionalText('captcha') ?? '') || !user) throw new Refusal(CODE_REFUSED)
   user.passwordHash = await hashPassword(password)
+  endOtherSessions(state, user, keep !== undefined && userOfToken(state, keep)?.id === user.id ? keep : undefined)
   state.loginGuards.delete(mobile)
   return user
 }

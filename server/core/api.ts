@@ -49,3 +49,13 @@ export function requireTenant(c: ApiContext): void {
 export function imageOrigin(c: ApiContext): string {
   return stateOf(c).runtime.imageOrigin ?? new URL(c.req.url).origin
 }
+
+/**
+ * The client address the request came from (the socket's peer; the stand-in
+ * sits behind no proxy, so no forwarded header is believed). In-process
+ * requests without a socket share one address.
+ */
+export function callerAddress(c: ApiContext): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
+}

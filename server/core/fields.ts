@@ -25,6 +25,7 @@ export const FIELD_LABELS: FieldLabels = {
   specstring: ['请选择', '规格'],
   optionid: ['请选择', '规格'],
   totalnum: ['请填写', '购买数量'],
+  sycs: ['请填写', '剩余次数'],
   numbers: ['请填写', '购买数量'],
   cid: ['请选择', '购物车商品'],
   carids: ['请选择', '购物车商品'],

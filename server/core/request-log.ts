@@ -6,8 +6,8 @@ const LOG_LIMIT = 2000
 
 const REDACTED = '[redacted]'
 
-// What a customer types that no log may show: the token, passwords, SMS codes, identity and card numbers.
-const SECRET_FIELDS = /^(token|password|pwd|newpassword|repassword|oldpassword|captcha|smscode|sms_code|id_card|card_number)$/i
+// What a customer types that no log may show: the token, passwords, SMS codes, identity, card and account numbers, phone numbers.
+const SECRET_FIELDS = /^(token|password|pwd|newpassword|repassword|oldpassword|captcha|smscode|sms_code|id_card|card_number|ali_number|public_accounts|unified_credit_code|phone)$/i
 // Registration sends its SMS code as a bare `code`, a name other bodies use for plain values.
 const SECRET_FIELDS_OF: Record<string, RegExp> = { '/api/user/register': /^code$/i }
 

@@ -20,6 +20,8 @@ export interface PolicyOrigins {
   frame?: (string | undefined)[]
   /** the map picker's tile address templates (`VITE_MAP_TILES`, such as `https://{s}.tiles.example/{z}/{x}/{y}.png`) */
   tiles?: (string | undefined)[]
+  /** the payment hosts a web payment's form is posted to (`VITE_PAY_HOSTS`) */
+  pay?: (string | undefined)[]
 }
 
 /** The origin a tile template's pictures come from; a `{s}.` subdomain admits every subdomain of its host. */
@@ -32,8 +34,9 @@ export function tileOrigin(template: string | undefined): string | undefined {
 /**
  * The app's content-security policy, one for every reply: scripts only from
  * this origin, pictures and videos from here and the configured image
- * origins, never framed by another site. Forms stay free: the payment form
- * of a web payment is posted to its payment host.
+ * origins, never framed by another site. Forms go only to this origin and
+ * the payment hosts (a web payment's form is posted to its host); no page
+ * may set a base address.
  */
 export function contentSecurityPolicy(origins: PolicyOrigins = {}): string {
   const extra = (list: (string | undefined)[] = []) => [...new Set(list.map(originOf).filter((o): o is string => o !== undefined))]
@@ -49,7 +52,8 @@ export function contentSecurityPolicy(origins: PolicyOrigins = {}): string {
     ["connect-src 'self'", ...extra(origins.connect)].join(' '),
     ...(extra(origins.frame).length > 0 ? [["frame-src 'self'", ...extra(origins.frame)].join(' ')] : []),
     "object-src 'none'",
-    "base-uri 'self'",
+    "base-uri 'none'",
+    ["form-action 'self'", ...extra(origins.pay)].join(' '),
     "frame-ancestors 'none'",
   ].join('; ')
 }
@@ -66,6 +70,10 @@ export function securityHeaders(policy: string): MiddlewareHandler {
       c.res.headers.set('content-security-policy', policy)
     }
     if (!c.res.headers.has('x-content-type-options')) c.res.headers.set('x-content-type-options', 'nosniff')
+    // For the browsers that predate `frame-ancestors`.
+    c.res.headers.set('x-frame-options', 'DENY')
+    // An API reply holds the caller's records (and a request's own answers): no cache, shared or private, keeps it.
+    if (new URL(c.req.url).pathname.startsWith('/api/')) c.res.headers.set('cache-control', 'no-store')
   }
 }
 

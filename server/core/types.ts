@@ -3,6 +3,7 @@
  * log describe their records with these, and `server/state.ts` builds the
  * state from the seeds; nothing here imports a module that has state.
  */
+import type { Envelope } from './envelope.ts'
 import type { MallState } from '../mall/types.ts'
 import type { PointsState } from '../points/types.ts'
 import type { SupplierState } from '../mall/supplier-types.ts'
@@ -98,6 +99,10 @@ export interface StoredPicture {
   type: string
   bytes: Uint8Array
   ownerId: number
+  /** when it was uploaded (ms); absent for seed pictures, which stay */
+  storedAt?: number
+  /** a record has taken it (a form sent with it); pictures no record took expire */
+  used?: boolean
 }
 
 export interface SmsRecord {
@@ -170,6 +175,14 @@ export interface Runtime {
   hangs: Set<() => void>
   /** Key of the signature the sandbox provider hands back with its notification. */
   paySecret: string
+  /** How long a login's token is accepted, in milliseconds. */
+  tokenLifetimeMs: number
+}
+
+/** A login: whose it is and when it was made. */
+export interface Session {
+  userId: number
+  issuedAt: number
 }
 
 export interface SeededState {
@@ -177,9 +190,14 @@ export interface SeededState {
   config: Record<ConfigKey, CommonConfigEntry>
   dicts: Dictionaries
   users: User[]
-  /** Tokens issued by logins, to the user id; a seed user's own `token` stays valid beside them. */
-  sessions: Map<string, number>
+  /** Tokens issued by logins, oldest first; in stand-in mode a seed user's own `token` stays valid beside them. */
+  sessions: Map<string, Session>
+  /** the answers of requests that create something, by user and request, for a repeat within minutes */
+  repeats: Map<string, { at: number; reply: Envelope }>
+  /** wrong passwords by mobile */
   loginGuards: Map<string, LoginGuard>
+  /** wrong passwords, and answers that tell whether a mobile is registered, by client address */
+  callerGuards: { logins: Map<string, LoginGuard>; mobileAnswers: Map<string, LoginGuard> }
   uploads: Map<string, StoredPicture>
   sms: Map<string, SmsRecord>
   requests: LoggedRequest[]

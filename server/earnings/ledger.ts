@@ -73,6 +73,7 @@ function ownPicture(state: StandInState, user: User, path: string, held: string)
   const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
   // Someone else's picture is answered like one that was never uploaded.
   if (!stored || stored.ownerId !== user.id) throw new Refusal(PICTURE_WRONG)
+  stored.used = true
   return path
 }
 

@@ -80,6 +80,7 @@ export function publishLease(state: StandInState, user: User, form: Form, now = 
   const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
   // Someone else's picture is answered like one that was never uploaded.
   if (!stored || stored.ownerId !== user.id) throw new Refusal(PICTURE_INVALID)
+  stored.used = true
   const listing: StoredLease = {
     id: state.leases.listings.reduce((max, l) => Math.max(max, l.id), 0) + 1,
     ownerId: user.id,

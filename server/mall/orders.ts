@@ -95,6 +95,11 @@ export function createOrder(state: StandInState, userId: number, wanted: WantedL
     stockHeld: false,
     holdUntil: 0,
   }
+  const drafts = state.mall.orders.filter((o) => o.userId === userId && isDraft(o))
+  if (drafts.length >= DRAFTS_PER_USER) {
+    const dropped = new Set(drafts.slice(0, drafts.length - DRAFTS_PER_USER + 1))
+    state.mall.orders = state.mall.orders.filter((o) => !dropped.has(o))
+  }
   state.mall.orders.push(order)
   return order
 }
@@ -161,14 +166,48 @@ export function cancelOrder(state: StandInState, order: Order): void {
   order.status = 5
 }
 
-/** Cancels every placed order left unpaid past its hold. */
+/** A draft (an order made on the way to the checkout, never placed) is dropped after this long. */
+export const DRAFT_LIFETIME_MS = 24 * 3600_000
+/** The drafts one user keeps; a further one drops that user's oldest. */
+export const DRAFTS_PER_USER = 20
+
+const isDraft = (o: Order) => o.status === 1 && !o.placed && !o.stockHeld
+
+/** Cancels every placed order left unpaid past its hold, and drops the drafts past their lifetime. */
 export function expireOrders(state: StandInState, now = Date.now()): void {
   for (const o of state.mall.orders) if (o.status === 1 && o.stockHeld && o.holdUntil <= now) cancelOrder(state, o)
+  const oldest = now - DRAFT_LIFETIME_MS
+  if (state.mall.orders.some((o) => isDraft(o) && o.createdAt * 1000 < oldest)) state.mall.orders = state.mall.orders.filter((o) => !(isDraft(o) && o.createdAt * 1000 < oldest))
 }
 
-/** A provider payment was asked for: the stock stays held long enough for its notification. */
+/**
+ * A provider payment was asked for: the stock stays held long enough for its
+ * notification. Only the first pay request lengthens the hold, so asking
+ * again and again never keeps stock from other customers.
+ */
 export function holdForPayment(order: Order, now = Date.now()): void {
+  if (order.payHoldGiven) return
+  order.payHoldGiven = true
   order.holdUntil = Math.max(order.holdUntil, now + PAY_WINDOW_MS)
+}
+
+/** The most of one goods item or option one user's unpaid orders may hold at a time. */
+export const HELD_PER_USER = 10
+export const HELD_TOO_MUCH = `待付款订单中同一商品最多${HELD_PER_USER}件，请先支付或取消`
+
+/** Refuses an order that would take one user's unpaid hold of a goods item or option past the limit. */
+function checkHeldByUser(state: StandInState, order: Order): void {
+  const held = new Map<StockRecord, number>()
+  const add = (l: OrderLine, record: StockRecord | undefined) => {
+    if (record) held.set(record, (held.get(record) ?? 0) + l.qty)
+  }
+  for (const l of order.lines) add(l, stockRecordOf(state, l))
+  for (const o of state.mall.orders) {
+    if (o === order || o.userId !== order.userId || o.status !== 1 || !o.stockHeld) continue
+    // Only the records this order takes from count; a withdrawn one holds nothing here.
+    for (const l of o.lines) add(l, [...held.keys()].find((r) => r === (l.optionId ? state.mall.options.find((x) => x.id === l.optionId && x.goodsId === l.goodsId) : state.mall.goods.find((g) => g.id === l.goodsId))))
+  }
+  for (const qty of held.values()) if (qty > HELD_PER_USER) throw new Refusal(HELD_TOO_MUCH)
 }
 
 /**
@@ -181,6 +220,7 @@ export function placeOrder(state: StandInState, order: Order, addressId: number,
   const address = state.mall.addresses.find((a) => a.id === addressId && a.userId === order.userId)
   if (!address) throw new Refusal('收货地址不存在')
   if (!order.stockHeld) {
+    checkHeldByUser(state, order)
     takeStock(state, order.lines)
     order.stockHeld = true
     order.holdUntil = Date.now() + ORDER_HOLD_MS

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
-import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE } from '../core/pictures.ts'
+import { expireUploads, PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, UPLOAD_LIFETIME_MS, UPLOADS_FULL, UPLOADS_PER_USER } from '../core/pictures.ts'
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import { addCheckoutFixture, FIX } from '../testing/fixtures.ts'
 import { encodeMultipart } from '../testing/multipart.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { encodeForm, type FormRecord } from '../../src/vyui/utils/form.ts'
-import { createOrder, placeOrder } from './orders.ts'
+import { createOrder, DRAFT_LIFETIME_MS, DRAFTS_PER_USER, expireOrders, placeOrder } from './orders.ts'
 import type { Order } from './types.ts'
 
 const PNG = Uint8Array.from(
@@ -110,5 +110,34 @@ describe('body limits', () => {
     const form = encodeMultipart({ order_sn: 'x' }, { file: { name: 'a.png', type: 'image/png', bytes: new Uint8Array(2 * 1024 * 1024) } })
     const res = await s.app.request(`/api/index/subinviceaddpay?token=${DEMO_TOKEN}`, { method: 'POST', body: form.body, headers: { 'content-type': form.contentType } })
     expect(await res.json()).toMatchObject({ code: 0, msg: '请求内容过大' })
+  })
+})
+
+describe('what a user may keep of uploads and drafts', () => {
+  it(`keeps at most ${UPLOADS_PER_USER} pictures no record took; a picture a form took no longer counts, and one no record took expires`, async () => {
+    const urls: string[] = []
+    for (let i = 0; i < UPLOADS_PER_USER; i++) urls.push((await upload()).data.url)
+    expect(await upload()).toMatchObject({ code: 0, msg: UPLOADS_FULL })
+    expect((await upload(OTHER_TOKEN)).code).toBe(1)
+    const order = placedOrder()
+    expect((await post('/api/index/subinviceaddpay', { order_sn: order.orderSn, rpAmount: '9.90', account: 2, paypzimage: [urls[0]] })).code).toBe(1)
+    expect((await upload()).code).toBe(1)
+    // A day later the untaken ones are gone; the one the proof holds stays.
+    expireUploads(s.state, Date.now() + UPLOAD_LIFETIME_MS)
+    const names = [...s.state.uploads.values()].filter((p) => p.ownerId === DEMO_USER_ID && p.storedAt !== undefined).map((p) => `/uploads/${p.name}`)
+    expect(names).toEqual([urls[0]])
+  })
+
+  it(`drops drafts never placed after a day, and keeps at most ${DRAFTS_PER_USER} per user`, () => {
+    const draft = (userId = DEMO_USER_ID) => createOrder(s.state, userId, [{ goodsId: FIX.towel, optionId: 0, qty: 1 }])
+    const other = draft(OTHER_USER_ID)
+    const placed = placedOrder()
+    const mine = Array.from({ length: DRAFTS_PER_USER + 5 }, () => draft())
+    const kept = s.state.mall.orders.filter((o) => o.userId === DEMO_USER_ID && !o.placed)
+    expect(kept).toEqual(mine.slice(-DRAFTS_PER_USER))
+    expireOrders(s.state, Date.now() + DRAFT_LIFETIME_MS + 1000)
+    expect(s.state.mall.orders.filter((o) => !o.placed && o.status === 1)).toEqual([])
+    expect(s.state.mall.orders).toContain(placed)
+    expect(s.state.mall.orders).not.toContain(other)
   })
 })

@@ -45,6 +45,7 @@ export function submitTransferProof(state: StandInState, userId: number, raw: Fi
     const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
     // Someone else's picture is answered like one that was never uploaded.
     if (!stored || stored.ownerId !== userId) throw new Refusal('支付凭证图片无效，请重新上传')
+    stored.used = true
   }
   const proof: TransferProof = { accountId, amount, remark, pictures, submittedAt: now }
   order.transferProof = proof

@@ -115,6 +115,8 @@ export interface Order {
   stockHeld: boolean
   /** when an unpaid placed order expires (ms); 0 before it is placed */
   holdUntil: number
+  /** a pay request has lengthened the hold; later ones leave it as it is */
+  payHoldGiven?: boolean
   /** the provider payment last asked for; only its provider's notification can mark the order paid */
   payRequest?: PayRequest
   /** the bank-transfer proof the customer submitted, waiting for the merchant to check it */

@@ -3,10 +3,12 @@
  * the caller's own (the token's user; an id in a body is never taken for
  * it). A new application is taken only while none waits or was approved; a
  * refused one is replaced. The checks are the app's own, in the app's order
- * and with its messages, and the pictures must be this user's uploads.
+ * and with its messages, then the server's own (lengths, the identity
+ * number, the years), and the pictures must be this user's uploads.
  */
 import { Refusal } from '../core/envelope.ts'
 import { STORED_PICTURE_NAME } from '../core/pictures.ts'
+import { isIdCardNumber } from '../core/identity.ts'
 import type { FieldValue } from '../core/body.ts'
 import type { StandInState, User } from '../core/types.ts'
 import type { JoinStatus } from '../../src/onboarding/wire.ts'
@@ -24,6 +26,32 @@ export const MERCHANT_CANNOT_JOIN = '商家账号不可入驻技师'
 export const PICTURE_INVALID = '图片无效，请重新上传'
 export const PLACE_INVALID = '定位无效，请重新选择'
 export const GENDER_WRONG = '请选择性别'
+export const ID_CARD_WRONG = '身份证号码格式不正确'
+export const AGE_WRONG = '请填写正确的年龄'
+export const SERVICE_YEARS_WRONG = '请填写正确的工龄'
+
+/** What only the server checks, after the app's own: the longest text each field takes. */
+const MERCHANT_LENGTHS: readonly (readonly [string, string, number])[] = [
+  ['mechanism_name', '店铺名称', 50], ['name', '法人姓名', 30], ['company_name', '公司名称', 100], ['unified_credit_code', '公司信用代码', 30],
+  ['public_accounts', '对公账户', 40], ['open_city', '意向开通城市', 50], ['phone', '电话号码', 20], ['advantage', '入驻优势', 500],
+  ['typename', '店铺类型', 50], ['addresses', '所在地区', 200], ['address', '详细地址', 200],
+]
+const TECHNICIAN_LENGTHS: readonly (readonly [string, string, number])[] = [
+  ['name', '姓名', 30], ['settled_advantage', '入驻优势', 500], ['province', '省份', 50], ['city', '城市', 50], ['district', '区县', 50],
+  ['addresses', '所在地区', 200], ['address', '详细地址', 200],
+]
+
+function checkLengths(form: Form, limits: readonly (readonly [string, string, number])[]): void {
+  for (const [name, label, max] of limits) if ([...textOf(form, name)].length > max) throw new Refusal(`${label}不能超过${max}个字`)
+}
+
+/** A whole number of years within `min`..`max`, as typed (blanks around it allowed). */
+function yearsOf(form: Form, name: string, min: number, max: number): number | undefined {
+  const t = textOf(form, name).trim()
+  if (!/^\d{1,3}$/.test(t)) return undefined
+  const n = Number(t)
+  return n >= min && n <= max ? n : undefined
+}
 
 const ownApplication = (state: StandInState, kind: JoinKind, user: User) => state.onboarding[kind].find((a) => a.userId === user.id)
 
@@ -59,6 +87,7 @@ function checkOwnPicture(state: StandInState, user: User, path: string): void {
   const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
   // Someone else's picture is answered like one that was never uploaded.
   if (!stored || stored.ownerId !== user.id) throw new Refusal(PICTURE_INVALID)
+  stored.used = true
 }
 
 function checkPlace(form: Form): void {
@@ -109,6 +138,8 @@ export function submitMerchant(state: StandInState, user: User, form: Form, now 
     ['advantage', '请填写入驻优势', filled],
   ])
   if (problem) throw new Refusal(problem)
+  checkLengths(form, MERCHANT_LENGTHS)
+  if (!isIdCardNumber(textOf(form, 'id_card').trim())) throw new Refusal(ID_CARD_WRONG)
   checkPlace(form)
   for (const name of ['id_card_front', 'id_card_back', 'business_license']) checkOwnPicture(state, user, textOf(form, name))
   keep(state, 'merchant', user, form, MERCHANT_FIELDS, now)
@@ -132,6 +163,11 @@ export function submitTechnician(state: StandInState, user: User, form: Form, no
     ['length_service', '请填工龄', filled],
   ])
   if (problem) throw new Refusal(problem)
+  checkLengths(form, TECHNICIAN_LENGTHS)
+  const age = yearsOf(form, 'age', 16, 80)
+  if (age === undefined) throw new Refusal(AGE_WRONG)
+  const years = yearsOf(form, 'length_service', 0, 65)
+  if (years === undefined || years > age) throw new Refusal(SERVICE_YEARS_WRONG)
   checkPlace(form)
   const genders = state.dicts.gender?.length ?? 0
   const gender = textOf(form, 'gender')

@@ -163,6 +163,7 @@ function ownPictures(state: StandInState, userId: number, paths: string[], earli
     const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
     // Someone else's picture is answered like one that was never uploaded.
     if (!stored || stored.ownerId !== userId) throw new Refusal('图片无效，请重新上传')
+    stored.used = true
   }
   return paths
 }

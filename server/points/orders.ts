@@ -19,6 +19,8 @@ import { PAGE_SIZE, PICTURES_MAX } from './shop.ts'
 export const ORDER_NOT_FOUND = '订单不存在'
 export const RETURN_NOT_FOUND = '退货单不存在'
 export const RETURN_PENDING = '已提交过申请，请等待处理'
+export const NOT_YET_RECEIVED = '付款尚未确认，确认后才能申请退款'
+
 /** The reasons the refund form offers. */
 export const RETURN_REASONS = ['不想要了', '商品与描述不符', '质量问题', '收到商品破损', '其他原因'] as const
 /** Where the merchant takes goods back. */
@@ -83,6 +85,7 @@ function ownPictures(state: StandInState, user: User, paths: string[]): string[]
     const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1] ?? ''
     const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
     if (!stored || stored.ownerId !== user.id) throw new Refusal('凭证无效，请重新上传')
+    stored.used = true
   }
   return paths
 }
@@ -108,7 +111,9 @@ export function applyForReturn(state: StandInState, user: User, raw: Fields['val
   if (mode !== 1 && mode !== 2) throw new Refusal('申请类型不正确')
   const track = trackOf(order)
   if (pending(track.returns)) throw new Refusal(RETURN_PENDING)
-  if (mode === 1 && track.status !== 1 && track.status !== 2) throw new Refusal('该订单不能退款')
+  // Only what was received is refunded: an order whose transfer is still to be confirmed has nothing to give back yet.
+  if (mode === 1 && track.status === 1) throw new Refusal(NOT_YET_RECEIVED)
+  if (mode === 1 && track.status !== 2) throw new Refusal('该订单不能退款')
   if (mode === 2 && track.status !== 3 && track.status !== 4) throw new Refusal('该订单不能退货')
   const reason = f.optionalText('applyReason') ?? ''
   if (!(RETURN_REASONS as readonly string[]).includes(reason)) throw new Refusal('申请原因不能为空')

@@ -5,8 +5,8 @@ import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, OTHER_MOBILE, OTH
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import type { LoginReply } from './account.ts'
 import { ADDRESS_NOT_OWN, type AddressReply } from '../account/addresses.ts'
-import { LOCKED_OUT, LOGIN_FAILED } from '../account/login-guard.ts'
-import { CODE_WRONG } from '../account/sms-codes.ts'
+import { beginAttempt, CALLER_TRIES, LOCKED_OUT, LOGIN_FAILED } from '../account/login-guard.ts'
+import { CODE_WRONG, SEND_TOO_OFTEN, SENDS_PER_CALLER } from '../account/sms-codes.ts'
 
 function standIn(): StandIn {
   return createStandIn({ print: () => {} })
@@ -312,5 +312,39 @@ describe('endpoints that some screens call without a tenant', () => {
     expect(await post(s, path, { acid: 22, page: 1 })).toMatchObject({ code: 0, msg: '站点不存在' })
     expect(await post(s, path, { page: 1 })).toMatchObject({ code: 401 })
     expect(await post(s, path, { acid: 22, page: 1 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '站点不存在' })
+  })
+})
+
+describe('guessing from many mobiles and many callers', () => {
+  async function from(s: StandIn, address: string, path: string, body: Record<string, string>): Promise<Envelope> {
+    const res = await s.app.request(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body).toString() }, {
+      incoming: { socket: { remoteAddress: address } },
+    })
+    return (await res.json()) as Envelope
+  }
+
+  it('keeps a lockout however many other mobiles fail after it', async () => {
+    const s = standIn()
+    for (let i = 0; i < 5; i++) await post(s, '/api/user/login', loginForm({ password: '000000' }))
+    // Failures for made-up mobiles, spread over callers so that none is held up.
+    for (let i = 0; i < 10_050; i++) beginAttempt(s.state, `133${String(i).padStart(8, '0')}`, `10.0.${i >> 4}.${i & 15}`).failed()
+    expect(await post(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).toMatchObject({ code: 0, msg: LOCKED_OUT })
+  })
+
+  it('locks a caller out after 20 wrong passwords over any mobiles; another caller still logs in', async () => {
+    const s = standIn()
+    const guesses = Array.from({ length: CALLER_TRIES }, (_, i) => from(s, '10.1.1.1', '/api/user/login', loginForm({ account: `1330000${String(i).padStart(4, '0')}`, password: 'x' })))
+    expect((await Promise.all(guesses)).map((r) => r.msg).filter((m) => m === LOCKED_OUT)).toHaveLength(1)
+    expect(await from(s, '10.1.1.1', '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).toMatchObject({ code: 0, msg: LOCKED_OUT })
+    expect(await from(s, '10.1.1.2', '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).toMatchObject({ code: 1 })
+  })
+
+  it('answers a caller a bounded number of SMS requests, which tell registered mobiles apart', async () => {
+    const s = standIn()
+    const replies: Envelope[] = []
+    for (let i = 0; i < SENDS_PER_CALLER + 1; i++) replies.push(await from(s, '10.2.2.2', '/api/user/send', { mobile: `1330000${String(i).padStart(4, '0')}`, event: 'resetpwd', acid: '21' }))
+    expect(replies.slice(0, -1).every((r) => r.msg === '该手机号未注册')).toBe(true)
+    expect(replies.at(-1)).toMatchObject({ code: 0, msg: SEND_TOO_OFTEN })
+    expect(await from(s, '10.2.2.3', '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd', acid: '21' })).toMatchObject({ code: 1 })
   })
 })

@@ -3,7 +3,7 @@
  * the user's addresses. A user is always the one the query's token names; an
  * id or owner in a body is never taken for it.
  */
-import { fieldsOf, filesOf, stateOf } from '../core/api.ts'
+import { callerAddress, fieldsOf, filesOf, stateOf } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { issueToken } from '../core/auth.ts'
@@ -75,7 +75,7 @@ export const entries: Entry[] = [
     access: 'tenant-if-sent',
     handle: (c) => {
       const f = fieldsOf(c)
-      requestSmsCode(stateOf(c), f.optionalText('mobile') ?? '', f.optionalText('event') ?? '')
+      requestSmsCode(stateOf(c), f.optionalText('mobile') ?? '', f.optionalText('event') ?? '', callerAddress(c))
       return ok(null, '发送成功')
     },
   }),
@@ -94,7 +94,7 @@ export const entries: Entry[] = [
       const password = f.get('password')
       const captcha = f.optionalText('captcha')
       if (typeof password === 'string' && password !== '') {
-        await checkPassword(state, account, user, password)
+        await checkPassword(state, account, user, password, callerAddress(c))
       } else if (captcha !== undefined) {
         if (!checkSms(state, account, 'loginuser', captcha) || !user) throw new Refusal(CODE_WRONG)
       } else {
@@ -114,12 +114,12 @@ export const entries: Entry[] = [
     },
   }),
 
-  // The password change sends no tenant; the reset screen sends ours.
+  // The password change sends no tenant but the caller's token, whose login stays; the reset screen sends ours.
   entry({
     path: '/api/user/resetpwd',
     access: 'tenant-if-sent',
     handle: async (c) => {
-      await resetPassword(stateOf(c), fieldsOf(c))
+      await resetPassword(stateOf(c), fieldsOf(c), c.req.query('token'))
       return ok(null, '密码修改成功')
     },
   }),

@@ -80,6 +80,18 @@ describe('/api/index/createscore', () => {
     expect(demo().score).toBe(before - 50)
   })
 
+  it('answers the same form again with the first order and takes the points once; a changed form is a new order', async () => {
+    const before = demo().score
+    const form = cupForm()
+    const [first, again] = [await post<{ order_sn: string }>('/index/createscore', form), await post<{ order_sn: string }>('/index/createscore', form)]
+    expect(again).toEqual(first)
+    expect(s.state.points.orders).toHaveLength(1)
+    expect(demo().score).toBe(before - 50)
+    const other = await post<{ order_sn: string }>('/index/createscore', cupForm({ note: '下午送' }))
+    expect(other.data.order_sn).not.toBe(first.data.order_sn)
+    expect(demo().score).toBe(before - 100)
+  })
+
   it('places an order the points pay whole with no account and no screenshot', async () => {
     const res = await post<{ actual_amount: string }>('/index/createscore', cupForm({ score: '120', account: null, 'paypzimage[0]': null }))
     expect(res.code).toBe(1)

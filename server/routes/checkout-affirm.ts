@@ -7,6 +7,7 @@
 import { fieldsOf, stateOf } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok } from '../core/envelope.ts'
+import { answerOnce } from '../core/repeats.ts'
 import { placedReply, placePointsOrder } from '../points/shop.ts'
 import { ownAddress } from '../account/addresses.ts'
 import { isServiceItem, placeServiceOrder, serviceOrderReply } from '../services/services.ts'
@@ -19,10 +20,12 @@ export const affirmEntries: Entry[] = [
       const state = stateOf(c)
       const fields = fieldsOf(c).values
       const address = (id: number) => ownAddress(state, user, id)
-      // A booked service comes to the same checkout; its order is the services' own.
-      if (isServiceItem(state, fields)) return ok(serviceOrderReply(placeServiceOrder(state, user, fields, address, Date.now())), '下单成功')
-      const order = placePointsOrder(state, user, fields, address, Date.now())
-      return ok(placedReply(order), '下单成功')
+      // The same form again (a retry after a lost reply) gets the first order, and the points are taken once.
+      return answerOnce(state, c.req.path, user.id, fields, () => {
+        // A booked service comes to the same checkout; its order is the services' own.
+        if (isServiceItem(state, fields)) return ok(serviceOrderReply(placeServiceOrder(state, user, fields, address, Date.now())), '下单成功')
+        return ok(placedReply(placePointsOrder(state, user, fields, address, Date.now())), '下单成功')
+      })
     },
   }),
 ]

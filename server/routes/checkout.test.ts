@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { addCartLine } from '../mall/cart.ts'
-import { createOrder } from '../mall/orders.ts'
+import { createOrder, HELD_PER_USER, HELD_TOO_MUCH } from '../mall/orders.ts'
 import type { Order } from '../mall/types.ts'
 import { paymentSignature } from '../mall/payments.ts'
 import { createVipOrder } from '../mall/vip.ts'
@@ -403,5 +403,26 @@ describe('the paid state by order number', () => {
 
     const vip = createVipOrder(s.state, DEMO_USER_ID, 2, 19900)
     expect((await state(vip.orderSn)).data).toMatchObject({ order_sn: vip.orderSn, status: 1, actual_amount: '199.00', info: [] })
+  })
+})
+
+describe('what one customer may hold unpaid', () => {
+  it(`places at most ${HELD_PER_USER} of one goods item across unpaid orders; a paid or another customer's order does not count`, async () => {
+    s.state.mall.goods.find((g) => g.id === FIX.towel)!.stock = 100
+    const towels = (qty: number, userId = DEMO_USER_ID) => createOrder(s.state, userId, [{ goodsId: FIX.towel, optionId: 0, qty }])
+    const place = (o: Order, token = DEMO_TOKEN) => post('/Goods/createorders', { type: '0', orderid: String(o.id), address: String(FIX.demoAddress), rpAmount: '', description: '' }, token)
+    expect((await place(towels(6))).code).toBe(1)
+    expect(await place(towels(5))).toMatchObject({ code: 0, msg: HELD_TOO_MUCH })
+    expect((await place(towels(4))).code).toBe(1)
+    expect(s.state.mall.goods.find((g) => g.id === FIX.towel)!.stock).toBe(90)
+  })
+
+  it('lengthens the hold on the first pay request only', async () => {
+    const order = await placed()
+    await post('/goods/orderpay', { pay_type: '1', order_sn: order.orderSn })
+    const first = order.holdUntil
+    order.holdUntil -= 60_000
+    await post('/goods/orderpay', { pay_type: '2', order_sn: order.orderSn })
+    expect(order.holdUntil).toBe(first - 60_000)
   })
 })

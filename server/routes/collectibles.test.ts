@@ -3,7 +3,8 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_MOBILE, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { FIRST_HOLDING_SN, LOCKED_HOLDING_SN, OTHER_HOLDING_SN, OTHER_VERIFIED_NAME } from '../seed/collectibles.ts'
-import { depreciationCents, type StoredHolding } from '../collectibles/store.ts'
+import { depreciationCents, NO_SUCH_RECEIVER, type StoredHolding } from '../collectibles/store.ts'
+import { GIFT_TOO_OFTEN } from './collectibles.ts'
 import type { Collectible, HoldingRecord, TransferLog } from '../../src/collectibles/wire.ts'
 
 let s: StandIn
@@ -119,5 +120,15 @@ describe('the gift', () => {
 
   it('asks for a login first', async () => {
     expect((await gift({}, '')).code).toBe(401)
+  })
+})
+
+describe('probing mobiles through the gift', () => {
+  it('answers a caller ten refused gifts in 15 minutes, then only the limit, even for a right one', async () => {
+    const replies: string[] = []
+    for (let i = 0; i < 10; i++) replies.push((await gift({ mobile: `1330000${String(i).padStart(4, '0')}` })).msg)
+    expect(replies).toEqual(Array(10).fill(NO_SUCH_RECEIVER))
+    expect(await gift()).toMatchObject({ code: 0, msg: GIFT_TOO_OFTEN })
+    expect(held(FIRST_HOLDING_SN).ownerId).toBe(DEMO_USER_ID)
   })
 })

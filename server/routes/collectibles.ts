@@ -4,13 +4,17 @@
  * The giver is always the token's user; a holding of someone else is
  * answered like a missing one.
  */
-import { fieldsOf, stateOf, type ApiContext } from '../core/api.ts'
+import { callerAddress, fieldsOf, stateOf, type ApiContext } from '../core/api.ts'
+import { countMobileAnswer, holdMobileAnswers } from '../account/login-guard.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
-import { ok } from '../core/envelope.ts'
+import { ok, Refusal } from '../core/envelope.ts'
 import { centsText } from '../mall/money.ts'
 import { checkGiftForm, depreciationCents, giftPage, give, holdingPage, ownHolding, totalCents, type StoredHolding } from '../collectibles/store.ts'
 import type { Collectible, HoldingRecord, TransferLog } from '../../src/collectibles/wire.ts'
 import { findOwnServiceOrder, serviceOrderInfo } from '../orders/service-orders.ts'
+
+const GIFTS_PER_CALLER = 10
+export const GIFT_TOO_OFTEN = '操作过于频繁，请稍后再试'
 
 /** A field as typed, blanks kept: the form's checks count characters, not trimmed text. */
 function rawText(c: ApiContext, name: string): string {
@@ -66,7 +70,14 @@ export const entries: Entry[] = [
       const form = { name: rawText(c, 'name'), mobile: rawText(c, 'mobile') }
       checkGiftForm(form)
       const holding = ownHolding(state.collectibles, user.id, fieldsOf(c).optionalText('order_sn'))
-      give(state.collectibles, state.notices, user, holding, state.users, form)
+      // A refused gift tells whether the mobile is a customer's: a caller gets a few in 15 minutes.
+      holdMobileAnswers(state, `gift ${callerAddress(c)}`, GIFTS_PER_CALLER, GIFT_TOO_OFTEN)
+      try {
+        give(state.collectibles, state.notices, user, holding, state.users, form)
+      } catch (err) {
+        if (err instanceof Refusal) countMobileAnswer(state, `gift ${callerAddress(c)}`, GIFTS_PER_CALLER, GIFT_TOO_OFTEN)
+        throw err
+      }
       return ok(null, '转赠成功')
     },
   }),

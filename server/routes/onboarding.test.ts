@@ -11,6 +11,9 @@ import {
   JOIN_TYPE_WRONG,
   PICTURE_INVALID,
   PLACE_INVALID,
+  AGE_WRONG,
+  ID_CARD_WRONG,
+  SERVICE_YEARS_WRONG,
   TECHNICIAN_CANNOT_OPEN_STORE,
 } from '../onboarding/applications.ts'
 
@@ -98,6 +101,9 @@ describe('the merchant application', () => {
     ['a form without a place', { open_city: '', lng: '', lat: '' }, '请输入你的意向开通城市'],
     ['a blank-only advantage is typed text', { advantage: '' }, '请填写入驻优势'],
     ['coordinates that are no place', { lng: '东经', lat: '30' }, PLACE_INVALID],
+    ['an identity number that is none', { id_card: 'not-an-id-card<script>' }, ID_CARD_WRONG],
+    ['an identity number with a wrong check character', { id_card: '330102199001011235' }, ID_CARD_WRONG],
+    ['a store name of 51 characters', { mechanism_name: '店'.repeat(51) }, '店铺名称不能超过50个字'],
   ])('refuses %s', async (_name, change, msg) => {
     const s = standIn()
     expect(await post(s, '/api/user/mechanism', { ...merchantForm(s), ...change }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
@@ -127,6 +133,11 @@ describe('the technician application', () => {
     ['no place picked', { lat: '', lng: '' }, '请选择选择定位'],
     ['no years of service', { length_service: '' }, '请填工龄'],
     ['a gender the dictionary lacks', { gender: 2 }, '请选择性别'],
+    ['a negative age', { age: '-5' }, AGE_WRONG],
+    ['an age that is no number', { age: '三十' }, AGE_WRONG],
+    ['999 years of service', { length_service: '999' }, SERVICE_YEARS_WRONG],
+    ['more years of service than of age', { age: '20', length_service: '21' }, SERVICE_YEARS_WRONG],
+    ['a name of 31 characters', { name: '名'.repeat(31) }, '姓名不能超过30个字'],
   ])('refuses %s', async (_name, change, msg) => {
     const s = standIn()
     expect(await post(s, '/api/user/technician', { ...technicianForm(s), ...change }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })

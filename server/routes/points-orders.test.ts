@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import type { PointsOrder } from '../points/types.ts'
 import type { PointsOrderStatus } from '../points/order-types.ts'
-import { statusOf } from '../points/orders.ts'
+import { NOT_YET_RECEIVED, statusOf } from '../points/orders.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { DEMO_CARD_ID, OTHER_CARD_ID } from '../seed/wallet.ts'
 
@@ -90,6 +90,7 @@ describe('moves on a points order', () => {
   it.each([
     ['a refund needs a card of the caller own', () => application(demoOrder(2), 1), '收款银行不能为空'],
     ['someone else card is no card', () => application(demoOrder(2), 1, { bankid: String(OTHER_CARD_ID) }), '银行卡不存在'],
+    ['a refund while the transfer waits for confirmation', () => application(demoOrder(1, (o) => !o.track?.returns), 1, { bankid: String(DEMO_CARD_ID) }), NOT_YET_RECEIVED],
     ['a refund of a shipped order', () => application(demoOrder(3), 1, { bankid: String(DEMO_CARD_ID) }), '该订单不能退款'],
     ['a return before the goods are out', () => application(demoOrder(2), 2, { applyimage: [uploaded(DEMO_USER_ID)] }), '该订单不能退货'],
     ['a return without a picture', () => application(demoOrder(4, (o) => !o.track?.returns), 2), '凭证未上传'],

@@ -3,9 +3,9 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID, PENDING_TOKEN } from '../seed/users.ts'
 import { SEED_SERVICES, TECHNICIAN_WITH_PAGES } from '../seed/services.ts'
-import { ALREADY_SUBMITTED, ID_CARD_WRONG, NAME_WRONG } from '../account/realname.ts'
+import { ALREADY_SUBMITTED, ID_CARD_TAKEN, ID_CARD_WRONG, NAME_TOO_LONG, NAME_WRONG } from '../account/realname.ts'
 
-const standIn = () => createStandIn({ standIn: false, print: () => {} })
+const standIn = () => createStandIn({ print: () => {} })
 
 async function post(s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN): Promise<Envelope> {
   const res = await s.app.request(`${path}?token=${token}`, {
@@ -115,6 +115,9 @@ describe('the real-name submission', () => {
     ['17 digits', '许安然', '11010119900307001', ID_CARD_WRONG],
     ['a letter other than X', '许安然', '11010119900307001Y', ID_CARD_WRONG],
     ['a blank inside', '许安然', '110101 99003070011', ID_CARD_WRONG],
+    ['a name of 900,000 characters', 'x'.repeat(900_000), '110101199003070011', NAME_TOO_LONG],
+    ['a wrong check character', '许安然', '110101199003070012', ID_CARD_WRONG],
+    ['a day that does not exist', '许安然', '110101199002300015', ID_CARD_WRONG],
   ])('refuses %s and changes nothing', async (_name, name, id_card, msg) => {
     const s = standIn()
     expect((await post(s, '/api/user/realName', { name, id_card, human_face: '' }, OTHER_TOKEN)).msg).toBe(msg)
@@ -123,12 +126,16 @@ describe('the real-name submission', () => {
 
   it('takes a first submission, never a second, and logs no identity number', async () => {
     const s = createStandIn({ standIn: true, print: () => {} })
-    const sent = await post(s, '/api/user/realName', { name: '周明远', id_card: '11010119900307001x', human_face: '' }, OTHER_TOKEN)
+    const sent = await post(s, '/api/user/realName', { name: '周明远', id_card: '11010119900307002x', human_face: '' }, OTHER_TOKEN)
     expect(sent.code).toBe(1)
     expect(s.state.users.find((u) => u.id === OTHER_USER_ID)!.realName).toBe(1)
     expect((await post(s, '/api/user/realName', { name: '周明远', id_card: '110101900307001' }, OTHER_TOKEN)).msg).toBe(ALREADY_SUBMITTED)
     expect((await post(s, '/api/user/realName', { name: '林小满', id_card: '110101900307001' })).msg).toBe(ALREADY_SUBMITTED)
     expect((await post(s, '/api/user/realName', { name: '许安然', id_card: '110101900307001' }, PENDING_TOKEN)).msg).toBe(ALREADY_SUBMITTED)
-    expect(JSON.stringify(s.state.requests)).not.toContain('11010119900307001x')
+    expect(JSON.stringify(s.state.requests)).not.toContain('11010119900307002x')
+    // The same number from another account is refused.
+    const pending = s.state.users.find((u) => u.token === PENDING_TOKEN)!
+    pending.realName = 0
+    expect((await post(s, '/api/user/realName', { name: '许安然', id_card: '11010119900307002X' }, PENDING_TOKEN)).msg).toBe(ID_CARD_TAKEN)
   })
 })

@@ -8,7 +8,7 @@ import { fieldsOf, filesOf, imageOrigin, stateOf } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { missing } from '../core/fields.ts'
-import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, sniffPicture } from '../core/pictures.ts'
+import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, sniffPicture, storeUpload } from '../core/pictures.ts'
 import { FEEDBACK_SENT, readFeedback } from '../site/feedback.ts'
 import { SEED_HELP } from '../seed/help.ts'
 import type { CommonConfigEntry, DictEntry, HelpDoc, MainData } from '../../src/site/wire.ts'
@@ -75,7 +75,7 @@ export const entries: Entry[] = [
       const kind = sniffPicture(bytes)
       if (!kind) throw new Refusal(PICTURE_WRONG_TYPE)
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-      stateOf(c).uploads.set(name, { name, type: kind.type, bytes, ownerId: user.id })
+      storeUpload(stateOf(c), { name, type: kind.type, bytes, ownerId: user.id })
       const url = `/uploads/${name}`
       return ok<UploadResult>({ url, fullurl: `${imageOrigin(c)}${url}` }, '上传成功')
     },

@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, MERCHANT_TOKEN, OTHER_TOKEN, STAFF_TOKEN } from '../seed/users.ts'
 import { FIRST_VOUCHER_CODE, FIRST_VOUCHER_ID, OTHER_SHOP_VOUCHER_CODE } from '../seed/vouchers.ts'
-import { NOT_A_SALER, UNKNOWN_CODE } from '../vouchers/store.ts'
+import { NOT_A_SALER, UNKNOWN_CODE, USES_CHANGED } from '../vouchers/store.ts'
 import type { Voucher, VoucherDetails, WriteOffView } from '../../src/vouchers/wire.ts'
 
 let s: StandIn
@@ -26,8 +26,9 @@ async function post<T = unknown>(path: string, form: Record<string, string | num
 const list = async (page: number, used = 0, losedtime = 0, token = DEMO_TOKEN) => (await post<Voucher[]>('verifygoods', { page, used, losedtime }, token)).data
 const details = async (vrid: number | string = FIRST_VOUCHER_ID) => (await post<VoucherDetails>('verifyinfors', { vrid })).data
 const voucher = (id: number) => s.state.vouchers.vouchers.find((v) => v.id === id)!
+const voucherByCode = (code: string) => s.state.vouchers.vouchers.find((v) => v.code === code)!
 /** The write-off form as the app sends it, with whatever ids it echoes. */
-const form = (over: Record<string, string | number> = {}) => ({ hxcode: FIRST_VOUCHER_CODE, totalnum: 1, note: '', openid: '', saler_id: 0, verifygoodsid: 0, orderid: 0, sycs: 0, ...over })
+const form = (over: Record<string, string | number> = {}) => ({ hxcode: FIRST_VOUCHER_CODE, totalnum: 1, note: '', openid: '', saler_id: 0, verifygoodsid: 0, orderid: 0, sycs: 4, ...over })
 
 describe('the voucher list', () => {
   it.each([
@@ -92,11 +93,11 @@ describe('the write-off', () => {
   })
 
   it('lets the other merchant’s staff write off their own shop’s voucher', async () => {
-    expect((await post('hxorders', form({ hxcode: OTHER_SHOP_VOUCHER_CODE }), STAFF_TOKEN)).code).toBe(1)
+    expect((await post('hxorders', form({ hxcode: OTHER_SHOP_VOUCHER_CODE, sycs: voucherByCode(OTHER_SHOP_VOUCHER_CODE).remaining }), STAFF_TOKEN)).code).toBe(1)
   })
 
   it('takes the uses off, records the caller as staff and ignores the ids the form echoes', async () => {
-    const reply = await post('hxorders', form({ totalnum: 2, note: '客厅加做', saler_id: 2, openid: 'o_saler_wang', verifygoodsid: 151, orderid: 1, sycs: 99 }), MERCHANT_TOKEN)
+    const reply = await post('hxorders', form({ totalnum: 2, note: '客厅加做', saler_id: 2, openid: 'o_saler_wang', verifygoodsid: 151, orderid: 1 }), MERCHANT_TOKEN)
     expect(reply).toMatchObject({ code: 1, msg: '核销成功' })
     expect(voucher(FIRST_VOUCHER_ID).remaining).toBe(2)
     expect(voucher(151).remaining).toBe(2)
@@ -118,9 +119,18 @@ describe('the write-off', () => {
     expect(voucher(FIRST_VOUCHER_ID).remaining).toBe(4)
   })
 
+  it('takes the remaining count the form sends as the one its screen saw: a repeat of the same request takes nothing', async () => {
+    const same = form({ totalnum: 2, sycs: 4 })
+    const replies = await Promise.all([post('hxorders', same, MERCHANT_TOKEN), post('hxorders', same, MERCHANT_TOKEN)])
+    expect(replies.map((r) => r.msg).sort()).toEqual(['核销成功', USES_CHANGED].sort())
+    expect(voucher(FIRST_VOUCHER_ID).remaining).toBe(2)
+    expect((await post('hxorders', form({ totalnum: 1, sycs: 3 }), MERCHANT_TOKEN)).msg).toBe(USES_CHANGED)
+    expect((await post('hxorders', form({ totalnum: 1, sycs: 2 }), MERCHANT_TOKEN)).code).toBe(1)
+  })
+
   it('writes off every use left and then refuses the next', async () => {
     expect((await post('hxorders', form({ totalnum: 4 }), MERCHANT_TOKEN)).code).toBe(1)
-    expect((await post('hxorders', form(), MERCHANT_TOKEN)).msg).toBe('该券剩余次数不足')
+    expect((await post('hxorders', form({ sycs: 0 }), MERCHANT_TOKEN)).msg).toBe('该券剩余次数不足')
     expect((await list(1, 1)).map((v) => v.id)).toContain(FIRST_VOUCHER_ID)
   })
 })

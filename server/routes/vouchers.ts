@@ -96,9 +96,10 @@ export const entries: Entry[] = [
       const { saler, voucher } = staffCheck(c, user)
       const f = fieldsOf(c)
       const count = f.int('totalnum', { min: 1 })
+      const seen = f.int('sycs', { min: 0 })
       const note = f.optionalText('note') ?? ''
       if (note.length > 200) throw malformed('note', LABELS)
-      writeOff(stateOf(c).vouchers, saler, user.mobile, voucher, count, note)
+      writeOff(stateOf(c).vouchers, saler, user.mobile, voucher, count, seen, note)
       return ok(null, '核销成功')
     },
   }),

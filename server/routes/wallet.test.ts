@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN } from '../seed/users.ts'
 import { DEMO_CARD_ID, DEMO_CREDIT_CARD_ID, DEMO_WITHDRAWALS, OTHER_CARD_ID } from '../seed/wallet.ts'
-import { AMOUNT_ABOVE_BALANCE, AMOUNT_WRONG, ALIPAY_EMPTY, BANK_EMPTY, CARD_MISSING, CARD_NOT_CHOSEN, CARD_NUMBER_WRONG, NAME_EMPTY, WITHDRAW_SENT } from '../wallet/store.ts'
+import { AMOUNT_ABOVE_BALANCE, AMOUNT_WRONG, ALIPAY_EMPTY, BANK_EMPTY, CARD_MISSING, CARD_NOT_CHOSEN, CARD_NUMBER_WRONG, NAME_EMPTY, REQUEST_ID_USED, REQUEST_ID_WRONG, WITHDRAW_SENT, NAME_TOO_LONG, BANK_TOO_LONG, CARD_ALREADY_ADDED } from '../wallet/store.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 
@@ -41,10 +41,23 @@ describe('bank cards', () => {
       [{ card_number: '6217abcd11112222' }, CARD_NUMBER_WRONG],
       [{ phone: '12345' }, '预留手机号格式不正确'],
       [{ id_card: '1101' }, '身份证号格式不正确'],
+      [{ name: '林'.repeat(31) }, NAME_TOO_LONG],
+      [{ name: 'x'.repeat(100_000) }, NAME_TOO_LONG],
+      [{ bank_type: '银'.repeat(31) }, BANK_TOO_LONG],
+      // the card just added, however it is spaced
+      [{ card_number: '6217000011112222333' }, CARD_ALREADY_ADDED],
     ] as const) {
       expect(await post(s, '/api/user/addCard', { ...card, ...over }), JSON.stringify(over)).toMatchObject({ code: 0, msg })
     }
     expect(await cards(s)).toHaveLength(4)
+  })
+
+  it('takes an edit that keeps the card its own number, not one of the user’s other cards; another user may hold the same number', async () => {
+    const s = standIn()
+    const [first, second] = await cards(s)
+    expect(await post(s, '/api/user/editCard', { ...(first as Record<string, string>), phone: '13800138001' })).toMatchObject({ code: 1 })
+    expect(await post(s, '/api/user/editCard', { ...(first as Record<string, string>), card_number: String(second.card_number) })).toMatchObject({ code: 0, msg: CARD_ALREADY_ADDED })
+    expect(await post(s, '/api/user/addCard', { ...card, card_number: String(first.card_number) }, OTHER_TOKEN)).toMatchObject({ code: 1 })
   })
 
   it('answers another user’s card as a missing one on edit, delete and withdrawal, and changes nothing', async () => {
@@ -117,6 +130,12 @@ describe('withdrawals', () => {
     expect((await post(s, '/api/user/withdraw', withdrawal({ money: '99999', request_id: 'w-2' }))).code).toBe(0)
     expect((await post(s, '/api/user/withdraw', withdrawal({ money: '10', request_id: 'w-2' }))).code).toBe(1)
     expect(balance(s)).toBe(128850 - 21000)
+    // The same id for another withdrawal is refused and moves nothing; so is an id past the limit.
+    for (const other of [{ money: '300' }, { id: DEMO_CARD_ID + 1 }, { type: 1, ali_number: 'a@b.cn' }]) {
+      expect(await post(s, '/api/user/withdraw', { ...again, ...other })).toMatchObject({ code: 0, msg: REQUEST_ID_USED })
+    }
+    expect(await post(s, '/api/user/withdraw', withdrawal({ money: '1', request_id: 'x'.repeat(65) }))).toMatchObject({ code: 0, msg: REQUEST_ID_WRONG })
+    expect(balance(s)).toBe(128850 - 21000)
     // Another user's request id is that user's own.
     expect(await post(s, '/api/user/withdraw', withdrawal({ id: OTHER_CARD_ID, money: '1', request_id: 'w-1' }), OTHER_TOKEN)).toMatchObject({ code: 0, msg: AMOUNT_ABOVE_BALANCE })
   })
@@ -133,10 +152,15 @@ describe('records', () => {
     expect(await page('/api/user/withdrawRecord', 1, OTHER_TOKEN)).toEqual([])
   })
 
-  it('keeps card and identity numbers out of the request log', async () => {
+  it('keeps card, identity, account and phone numbers out of the request log', async () => {
     const s = standIn()
-    await post(s, '/api/user/addCard', { ...card, id_card: '110101199003074512' })
-    const [logged] = s.state.requests.filter((r) => r.path === '/api/user/addCard')
-    expect(logged!.body).toMatchObject({ card_number: '[redacted]', id_card: '[redacted]', bank_type: '中国银行' })
+    await post(s, '/api/user/addCard', { ...card, id_card: '110101199003074512', phone: '13800138000' })
+    await post(s, '/api/user/withdraw', withdrawal({ type: 1, ali_number: 'lin@example.cn' }))
+    await post(s, '/api/user/mechanism', { public_accounts: '6222021202000123456', unified_credit_code: '91330100MA2B3C4D5E', phone: '13800138000' })
+    const logged = s.state.requests.map((r) => r.body)
+    expect(logged[0]).toMatchObject({ card_number: '[redacted]', id_card: '[redacted]', phone: '[redacted]', bank_type: '中国银行' })
+    expect(logged[1]).toMatchObject({ ali_number: '[redacted]', money: '100' })
+    expect(logged[2]).toEqual({ public_accounts: '[redacted]', unified_credit_code: '[redacted]', phone: '[redacted]' })
+    expect(JSON.stringify(s.state.requests)).not.toMatch(/13800138000|lin@example|6222021202000123456|91330100MA2B3C4D5E/)
   })
 })

@@ -144,6 +144,7 @@ function ownPictures(state: StandInState, userId: number, paths: string[]): stri
     const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1] ?? ''
     const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
     if (!stored || stored.ownerId !== userId) throw new Refusal('付款截图无效，请重新上传')
+    stored.used = true
   }
   return paths
 }

@@ -66,6 +66,7 @@ export const NOT_A_SALER = '您不是核销员，无法核销'
 export const UNKNOWN_CODE = '核销码无效'
 export const EXPIRED_VOUCHER = '该券已过期'
 export const NO_USES_LEFT = '该券剩余次数不足'
+export const USES_CHANGED = '该券剩余次数已变化，请刷新后重试'
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
 
@@ -108,9 +109,15 @@ export function salerVoucher(store: VoucherStore, userId: number, code: string |
   return { saler, voucher }
 }
 
-/** Takes `count` uses off the voucher and records who did it. */
-export function writeOff(store: VoucherStore, saler: Saler, mobile: string, voucher: StoredVoucher, count: number, note: string, now = Date.now()): StoredWriteOff {
+/**
+ * Takes `count` uses off the voucher and records who did it. `seen` is the
+ * remaining count the staff member's screen loaded: when it no longer
+ * matches, another write-off came first (or this one is a repeat) and
+ * nothing is taken.
+ */
+export function writeOff(store: VoucherStore, saler: Saler, mobile: string, voucher: StoredVoucher, count: number, seen: number, note: string, now = Date.now()): StoredWriteOff {
   if (isExpired(voucher, now)) throw new Refusal(EXPIRED_VOUCHER)
+  if (seen !== voucher.remaining) throw new Refusal(USES_CHANGED)
   if (count > voucher.remaining) throw new Refusal(NO_USES_LEFT)
   voucher.remaining -= count
   const record: StoredWriteOff = {

@@ -18,12 +18,20 @@ export const CARD_NUMBER_WRONG = '请输入正确的银行卡号'
 export const PHONE_WRONG = '预留手机号格式不正确'
 export const ID_CARD_WRONG = '身份证号格式不正确'
 export const CARD_MISSING = '银行卡不存在'
+export const NAME_TOO_LONG = '姓名不能超过30个字'
+export const BANK_TOO_LONG = '开户银行不能超过30个字'
+export const CARD_ALREADY_ADDED = '该银行卡已添加'
+const NAME_MAX = 30
+const BANK_MAX = 30
 export const CARD_NOT_CHOSEN = '请选择银行卡'
 export const ALIPAY_EMPTY = '请输入你的支付宝账号！'
 export const AMOUNT_WRONG = '请输入正确提现金额'
 export const AMOUNT_ABOVE_BALANCE = '提现金额不能大于可用余额'
 export const METHOD_WRONG = '请选择提现方式'
 export const WITHDRAW_SENT = '提现申请已提交，请等待审核'
+export const REQUEST_ID_USED = '该申请编号已用于另一笔提现，请重新提交'
+export const REQUEST_ID_WRONG = '提现申请编号格式不正确'
+const REQUEST_ID_MAX = 64
 
 /** Records per page of both lists. */
 export const RECORDS_PAGE = 10
@@ -77,18 +85,29 @@ export function checkCard(input: CardInput): CardInput {
   if (phone !== '' && !/^1\d{10}$/.test(phone)) throw new Refusal(PHONE_WRONG)
   const idCard = input.idCard.trim().toUpperCase()
   if (idCard !== '' && !/^(?:\d{15}|\d{17}[\dX])$/.test(idCard)) throw new Refusal(ID_CARD_WRONG)
+  if ([...input.name.trim()].length > NAME_MAX) throw new Refusal(NAME_TOO_LONG)
+  if ([...input.bankType.trim()].length > BANK_MAX) throw new Refusal(BANK_TOO_LONG)
   return { name: input.name.trim(), bankType: input.bankType.trim(), cardNumber, phone, idCard }
 }
 
+/** One card number once among a user's cards. */
+function checkNotAdded(state: StandInState, user: User, cardNumber: string, except?: StoredCard): void {
+  if (state.wallet.cards.some((c) => c !== except && c.ownerId === user.id && c.cardNumber === cardNumber)) throw new Refusal(CARD_ALREADY_ADDED)
+}
+
 export function addCard(state: StandInState, user: User, input: CardInput): StoredCard {
-  const card: StoredCard = { id: nextId(state.wallet.cards), ownerId: user.id, ...checkCard(input) }
+  const checked = checkCard(input)
+  checkNotAdded(state, user, checked.cardNumber)
+  const card: StoredCard = { id: nextId(state.wallet.cards), ownerId: user.id, ...checked }
   state.wallet.cards.push(card)
   return card
 }
 
 export function editCard(state: StandInState, user: User, id: number | undefined, input: CardInput): StoredCard {
   const card = ownCard(state, user, id)
-  Object.assign(card, checkCard(input))
+  const checked = checkCard(input)
+  checkNotAdded(state, user, checked.cardNumber, card)
+  Object.assign(card, checked)
   return card
 }
 
@@ -109,6 +128,14 @@ export function amountCents(sent: string): number {
   return cents
 }
 
+function sameAmount(cents: number, sent: string): boolean {
+  try {
+    return amountCents(sent) === cents
+  } catch {
+    return false
+  }
+}
+
 export interface WithdrawInput {
   type: string
   id: string
@@ -120,13 +147,18 @@ export interface WithdrawInput {
 /**
  * A withdrawal application: the amount leaves the balance at once and waits
  * for review. A request id already used by this user is answered as it was
- * the first time, and nothing more leaves the balance.
+ * the first time, and nothing more leaves the balance; with another amount
+ * or payee it is refused. An id past the limit is refused, never cut.
  */
 export function withdraw(state: StandInState, user: User, input: WithdrawInput): StoredWithdrawal {
-  const requestId = input.requestId.trim().slice(0, 64)
-  if (requestId !== '') {
-    const seen = state.wallet.withdrawals.find((w) => w.userId === user.id && w.requestId === requestId)
-    if (seen) return seen
+  const requestId = input.requestId.trim()
+  if (requestId.length > REQUEST_ID_MAX) throw new Refusal(REQUEST_ID_WRONG)
+  const seen = requestId === '' ? undefined : state.wallet.withdrawals.find((w) => w.userId === user.id && w.requestId === requestId)
+  if (seen) {
+    // The same id is the same withdrawal: answered as the first time, unless the form asks for another.
+    const payee = seen.type === 0 ? String(seen.cardId) === input.id.trim() : seen.aliNumber === input.aliNumber.trim()
+    if (String(seen.type) !== input.type.trim() || !payee || !sameAmount(seen.cents, input.money)) throw new Refusal(REQUEST_ID_USED)
+    return seen
   }
   const type = input.type.trim()
   if (type !== '0' && type !== '1') throw new Refusal(METHOD_WRONG)

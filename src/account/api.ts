@@ -91,6 +91,14 @@ export const api = {
     body: (form: PasswordResetForm) => ({ ...form }),
     read: ignoreData,
   }),
+  // The change from the settings carries the login, which the server keeps while it ends the others.
+  changePassword: endpoint({
+    path: '/api/user/resetpwd',
+    action: true,
+    token: true,
+    body: (form: PasswordResetForm) => ({ ...form }),
+    read: ignoreData,
+  }),
   loadUser: endpoint({
     path: '/api/user/userInfo',
     token: true,

@@ -105,8 +105,8 @@ export function usePasswordReset(): CodeForm<PasswordResetForm> {
 
 /**
  * Password change from the settings: the number typed as `username`, sent
- * in `mobile` too, without the tenant and without the login token; the
- * login stays as it was.
+ * in `mobile` too, without the tenant. The login token goes along, so the
+ * server ends the user's other logins and keeps this one.
  */
 export function usePasswordChange(): CodeForm<PasswordResetForm> {
   const form = reactive<PasswordResetForm>({ username: '', newpassword: '', mobile: '', captcha: '' })
@@ -124,7 +124,7 @@ export function usePasswordChange(): CodeForm<PasswordResetForm> {
     check,
     send: () => {
       form.mobile = form.username
-      return api.resetPassword(form)
+      return api.changePassword(form)
     },
     successText: t,
   })

@@ -6,6 +6,7 @@
  * only its first form's target and fields are carried into a form of our own.
  */
 import { isAllowedOrigin } from '@/helpers/route'
+import { withoutHandlers } from '@/helpers/inertHtml'
 
 /** The configured payment origins; a bare host name means https on it. */
 export function configuredPayHosts(raw: string | undefined = import.meta.env.VITE_PAY_HOSTS): string[] {
@@ -62,7 +63,7 @@ const SKIPPED_INPUTS = new Set(['submit', 'button', 'image', 'reset', 'file'])
 /** The first form of the server's HTML, read without running or showing anything of it. */
 export function readPayForm(html: unknown): PayForm | null {
   if (typeof html !== 'string' || html.trim() === '') return null
-  const doc = new DOMParser().parseFromString(html, 'text/html')
+  const doc = new DOMParser().parseFromString(withoutHandlers(html), 'text/html')
   const form = doc.querySelector('form')
   if (!form) return null
   const fields: [string, string][] = []

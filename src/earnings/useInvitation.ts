@@ -27,6 +27,14 @@ export function registrationLink(origin: string, code: string): string {
   return `${origin}/register/reg.html?code=${encodeURIComponent(code)}`
 }
 
+function decodeURIComponentSafe(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
 const codeOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export function useInvitation() {
@@ -42,6 +50,12 @@ export function useInvitation() {
     const path = await api.loadSharePoster()
     if (!isLatest() || path === undefined) return
     const address = pictureUrl(path)
+    // A poster address that carries the login would hand it to whoever receives the share.
+    const token = typeof store.userInfo.token === 'string' ? store.userInfo.token : ''
+    if (token !== '' && decodeURIComponentSafe(address).includes(token)) {
+      log('share poster', 'an address with the login token is not used')
+      return
+    }
     if (address) poster.value = address
   }
 

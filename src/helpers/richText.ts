@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify'
 import type { Config, DOMPurify as Purifier, UponSanitizeAttributeHookEvent } from 'dompurify'
 import { isHttpUrl } from './route'
 import { pictureUrl } from './picture'
+import { withoutHandlers } from './inertHtml'
 
 /**
  * Server HTML (descriptions, agreements, notices, news) reduced to what a
@@ -157,7 +158,8 @@ export function formatRichText(html: string | null | undefined, imgOrigin?: stri
   if (!p.isSupported) return ''
   currentImgOrigin = imgOrigin ?? ''
   try {
-    return p.sanitize(String(html), CONFIG)
+    // The browser never parses the handlers, so the page's policy logs nothing about them.
+    return p.sanitize(withoutHandlers(String(html)), CONFIG)
   } finally {
     currentImgOrigin = ''
   }
@@ -179,7 +181,7 @@ function trimUrlTail(url: string): string {
  */
 export function matchReg(html: string | null | undefined): string {
   if (!html) return ''
-  const doc = new DOMParser().parseFromString(String(html), 'text/html')
+  const doc = new DOMParser().parseFromString(withoutHandlers(String(html)), 'text/html')
   for (const a of Array.from(doc.querySelectorAll('a[href]'))) {
     const href = (a.getAttribute('href') ?? '').trim()
     if (isHttpUrl(href)) return href

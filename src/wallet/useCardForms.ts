@@ -8,9 +8,11 @@ import { ref } from 'vue'
 import { t } from '@/i18n'
 import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { onShow, usePage } from '@/platform/page'
+import { useLatest } from '@/composables/useLatest'
+import { useShowLoad } from '@/composables/useShowLoad'
+import { routeId } from '@/helpers/route'
+import { onLoad, usePage } from '@/platform/page'
 import { api } from './api'
-import { handover } from './handover'
 import { CARD_FIELDS, type BankCard, type CardForm } from './wire'
 
 export function emptyCardForm(): CardForm {
@@ -45,15 +47,46 @@ export function useCardAdd() {
   return { form, busy: flight.busy, submit: checkedSubmit(() => checkFields(form.value), flight.run) }
 }
 
+/**
+ * The edit form of the card named by the route's `id`, filled from the
+ * server's record of it on load and on every show (the phone keeps no full
+ * card or identity number, so the stored choice cannot fill it). What the
+ * customer typed since the last look stays, so a trip to the background
+ * loses nothing. A failed load leaves a loaded card as it was, and with none
+ * loaded yet offers to load again.
+ */
 export function useCardEdit() {
   const form = ref<CardForm>(emptyCardForm())
-  // The stored card as last read: the request carries its id and every other field it came with.
+  // The card as last loaded: the request carries its id and every other field it came with.
   const stored = ref<BankCard | null>(null)
+  const loading = ref(true)
+  const failed = ref(false)
+  const latest = useLatest()
+  let id: number | null = null
 
-  // Each show takes the stored card again; what the customer typed since the
-  // last look stays, so a trip to the background loses nothing.
-  onShow(() => {
-    const card = handover.bankCard.read()
+  onLoad((query) => {
+    id = routeId(query)
+  })
+
+  async function load(): Promise<void> {
+    if (id === null) {
+      loading.value = false
+      return
+    }
+    const isLatest = latest.begin()
+    let rows: BankCard[] | null | undefined
+    try {
+      rows = (await api.loadCards())?.data
+    } finally {
+      if (isLatest()) loading.value = false
+    }
+    if (!isLatest()) return
+    if (!rows) {
+      failed.value = stored.value === null
+      return
+    }
+    failed.value = false
+    const card = rows.find((c) => String(c.id) === String(id)) ?? null
     const before = stored.value
     stored.value = card
     if (!card) return
@@ -63,7 +96,9 @@ export function useCardEdit() {
       for (const k of CARD_FIELDS) if (form.value[k] !== untouched[k]) next[k] = form.value[k]
     }
     form.value = next
-  })
+  }
+
+  useShowLoad(load)
 
   function checkForm(): string | null {
     const problem = checkFields(form.value)
@@ -73,5 +108,16 @@ export function useCardEdit() {
   }
 
   const flight = useSend(async () => (stored.value ? api.editCard(stored.value, form.value) : undefined))
-  return { form, stored, busy: flight.busy, submit: checkedSubmit(checkForm, flight.run) }
+  return {
+    form,
+    stored,
+    loading,
+    failed,
+    retry: () => {
+      loading.value = true
+      void load()
+    },
+    busy: flight.busy,
+    submit: checkedSubmit(checkForm, flight.run),
+  }
 }

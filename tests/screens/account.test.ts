@@ -38,7 +38,7 @@ describe('login', () => {
     const store = useStore()
     expect(store.hasLogin).toBe(true)
     // Each login is issued a token of its own.
-    expect(h.standIn.state.sessions.get(store.userInfo.token ?? '')).toBe(DEMO_USER_ID)
+    expect(h.standIn.state.sessions.get(store.userInfo.token ?? '')?.userId).toBe(DEMO_USER_ID)
     const [sent] = await h.requests('/api/user/login')
     expect(sent).toMatchObject({ hasToken: false, body: { account: DEMO_MOBILE, username: DEMO_MOBILE, captcha: '', acname: 'Tolvane', acid: '21' } })
     expect(Object.keys(sent.body)).toEqual(['account', 'password', 'captcha', 'acname', 'acid', 'username'])
@@ -65,7 +65,7 @@ describe('login', () => {
     await tick()
     await tap(button(LOGIN, '登录'))
     await waitFor(() => h!.top() === 'pages/index/index')
-    expect(h.standIn.state.sessions.get(useStore().userInfo.token ?? '')).toBe(DEMO_USER_ID)
+    expect(h.standIn.state.sessions.get(useStore().userInfo.token ?? '')?.userId).toBe(DEMO_USER_ID)
     expect((await h.requests('/api/user/login'))[0].body).toMatchObject({ password: '', username: DEMO_MOBILE })
   })
 
@@ -262,8 +262,9 @@ describe('addresses', () => {
     const sent = await h.requests('/api/user/addAddress')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({
-      name: '王', phone: '12345', province: '', city: '', address: '湖滨路 1 号', lng: '', addresses: '', lat: '', district: '', addressed: '', acid: '21', user_id: '1',
+      name: '王', phone: '[redacted]', province: '', city: '', address: '湖滨路 1 号', lng: '', addresses: '', lat: '', district: '', addressed: '', acid: '21', user_id: '1',
     })
+    expect(h.standIn.state.mall.addresses.at(-1)).toMatchObject({ name: '王', phone: '12345' })
     await waitFor(() => rowTexts(LIST).length === 4)
   })
 

@@ -84,7 +84,7 @@ describe('the merchant application', { timeout: 30000 }, () => {
     const [sent, ...more] = await bodies('/api/user/mechanism')
     expect(more).toEqual([])
     expect(sent).toMatchObject({
-      mechanism_name: '小满家政', phone: '13800138000', advantage: ' 十年经验', open_city: '浙江省杭州市', typename: '选择有无实体店铺', type: '',
+      mechanism_name: '小满家政', phone: '[redacted]', public_accounts: '[redacted]', unified_credit_code: '[redacted]', advantage: ' 十年经验', open_city: '浙江省杭州市', typename: '选择有无实体店铺', type: '',
       address: '文三路店', addresses: '西湖区文三路 90 号', lng: '120.155', lat: '30.274',
     })
     expect(String(sent!.id_card_front)).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)

@@ -4,6 +4,7 @@ import { DEMO_MOBILE, DEMO_TOKEN } from '../../server/seed/users'
 import { useStore } from '@/store'
 import { setAppLocale } from '@/i18n'
 import { getStorageSync } from '@/platform/storage'
+import { issueToken, userOfToken } from '../../server/core/auth.ts'
 import { navigateTo } from '@/platform/navigation'
 
 let h: Harness | null = null
@@ -211,9 +212,10 @@ describe('password reset and change', () => {
     expect(kept).not.toContain(code)
   }, FLOW_TIMEOUT_MS)
 
-  it('changes the password while logged in, sending no tenant and no token, and keeps the login', async () => {
+  it('changes the password while logged in, sending no tenant but the token, keeps this login and ends the others', async () => {
     const lines = recordConsole()
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${CHANGE}` })
+    const otherPhone = issueToken(h.standIn.state, h.standIn.state.users.find((u) => u.mobile === DEMO_MOBILE)!)
     await type(input(CHANGE, '.change__mobile'), DEMO_MOBILE)
     await tap(find(CHANGE, '.code-form__code'))
     await waitFor(() => find(CHANGE, '.code-form__code').textContent === '60秒后重新获取')
@@ -227,10 +229,12 @@ describe('password reset and change', () => {
 
     const sent = await h.requests('/api/user/resetpwd')
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ hasToken: false, body: { username: DEMO_MOBILE, mobile: DEMO_MOBILE } })
+    expect(sent[0]).toMatchObject({ hasToken: true, body: { username: DEMO_MOBILE, mobile: DEMO_MOBILE } })
     expect(Object.keys(sent[0].body)).toEqual(['username', 'newpassword', 'mobile', 'captcha'])
     expect(useStore().hasLogin).toBe(true)
     expect(getStorageSync('userInfo')).toMatchObject({ token: DEMO_TOKEN })
+    expect(userOfToken(h.standIn.state, DEMO_TOKEN)?.mobile).toBe(DEMO_MOBILE)
+    expect(userOfToken(h.standIn.state, otherPhone)).toBeUndefined()
     const kept = await keptAnywhere(lines)
     expect(kept).not.toContain('fresh999')
     expect(kept).not.toContain(code)

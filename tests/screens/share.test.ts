@@ -45,6 +45,18 @@ const moments = (el: HTMLElement) => tap(find(el, '.share__zone--moments'))
 const envelope = (envelope: unknown) => ({ path: '/api/user/shareImg', kind: 'envelope', envelope })
 
 describe('the invitation screen', { timeout: 20000 }, () => {
+  it('never shares or shows a poster address that carries the login token', async () => {
+    const poster = { code: 1, msg: '', data: { shareImg: `/api/user/shareImg?token=${DEMO_TOKEN}` } }
+    const el = await open(SHARE, { userInfo: demo }, [envelope(poster)])
+    await waitFor(async () => (await count('/api/user/shareImg')) === 1)
+    await chat(el)
+    await moments(el)
+    expect(JSON.stringify(shared)).not.toContain(DEMO_TOKEN)
+    expect(el.innerHTML).not.toContain(DEMO_TOKEN)
+    // The app's own request is the one place the token goes, in its query.
+    expect(await h!.requests('/api/user/shareImg')).toEqual([expect.objectContaining({ method: 'GET', hasToken: true })])
+  })
+
   it('draws the registration link with the user record’s code and shares it with the poster to a chat, the poster alone to Moments', async () => {
     const el = await open(SHARE)
     expect(qrValue(el)).toBe(LINK)

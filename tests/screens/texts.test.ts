@@ -164,7 +164,7 @@ describe('feedback', () => {
     await tap(button(FEEDBACK, '提交'))
     await waitFor(() => toastShows('发送成功'))
     const [sent] = await h.requests('/api/common/feedBack')
-    expect(sent).toMatchObject({ hasToken: true, body: { ...FORM, type: sentType } })
+    expect(sent).toMatchObject({ hasToken: true, body: { ...FORM, phone: '[redacted]', type: sentType } })
     expect(Object.keys(sent.body)).toEqual(['name', 'message', 'phone', 'email', 'type'])
   })
 

@@ -141,7 +141,7 @@ describe('voucher QR screen', { timeout: 20000 }, () => {
     await h!.standIn.app.request(`/api/supplier/hxorders?token=${MERCHANT_TOKEN}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ acid: '21', hxcode: FIRST_VOUCHER_CODE, totalnum: '2', note: '补做阳台' }).toString(),
+      body: new URLSearchParams({ acid: '21', hxcode: FIRST_VOUCHER_CODE, totalnum: '2', sycs: '4', note: '补做阳台' }).toString(),
     })
     // no polling while it stays in front
     expect(text('.verify-qr__uses')).toContain('剩余 4 次')

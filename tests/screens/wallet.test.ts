@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { button, byText, confirmDialog, find, input, mountApp, reshow, screen, tap, toastList, type, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../../server/seed/users'
-import { DEMO_CARD_ID, DEMO_CREDIT_CARD_ID } from '../../server/seed/wallet'
+import { DEMO_CARD_ID, DEMO_CREDIT_CARD_ID, OTHER_CARD_ID } from '../../server/seed/wallet'
 import { firePageHook, navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 
@@ -58,7 +58,7 @@ describe('the bank card list and chooser', { timeout: 30000 }, () => {
     [`${LIST}?select=true`, LIST],
     [`${LIST}?select=false`, LIST],
     [CHOOSER, CHOOSER],
-  ])('%s picks a tapped card whole into the hand-over and goes back', async (route, top) => {
+  ])('%s picks a tapped card into the hand-over, without its full numbers, and goes back', async (route, top) => {
     h = await mountApp({ storage: { userInfo: demo } })
     await navigateTo(`/${WITHDRAW}`)
     await navigateTo(`/${route}`)
@@ -66,7 +66,7 @@ describe('the bank card list and chooser', { timeout: 30000 }, () => {
     expect(screen(top).querySelector('.bank-list__icon')).toBeNull()
     await tap(byText(top, '.card-rows__row', '中国建设银行'))
     expect(h.top()).toBe(WITHDRAW)
-    expect(stored()).toEqual({ id: DEMO_CREDIT_CARD_ID, name: '林小满', id_card: '110101199003074512', phone: '13800138000', card_number: '4367421234565678', bank_type: '中国建设银行', cardTypeName: '信用卡' })
+    expect(stored()).toEqual({ id: DEMO_CREDIT_CARD_ID, name: '林小满', id_card: '', phone: '', card_number: '5678', bank_type: '中国建设银行', cardTypeName: '信用卡' })
     expect(find(WITHDRAW, '.payment__card').textContent).toContain('**** 5678')
   })
 
@@ -79,9 +79,10 @@ describe('the bank card list and chooser', { timeout: 30000 }, () => {
     await tap(find(byText(el, '.card-rows__row', '中国建设银行'), '[aria-label="编辑"]'))
     expect(h!.top()).toBe(EDIT)
     expect(stack.at(-1)!.query).toEqual({ id: String(DEMO_CREDIT_CARD_ID) })
-    expect(stored()).toMatchObject({ id: DEMO_CREDIT_CARD_ID, card_number: '4367421234565678' })
-    // The edit form is the one place the whole number shows.
-    expect(field(EDIT, 'card_number').value).toBe('4367421234565678')
+    expect(stored()).toMatchObject({ id: DEMO_CREDIT_CARD_ID, card_number: '5678', id_card: '' })
+    // The edit form is the one place the whole number shows: it loads the card by its id.
+    await waitFor(() => field(EDIT, 'card_number')?.value === '4367421234565678')
+    expect(JSON.stringify(localStorage)).not.toMatch(/4367421234565678|110101199003074512/)
   })
 
   it('asks once for a burst of delete taps, deletes once, forgets the chosen card whichever it was and lists again', async () => {
@@ -154,8 +155,10 @@ describe('adding and editing a card', { timeout: 30000 }, () => {
     await waitFor(() => rowTexts(screen(LIST)).includes('中国银行 **** 2333'))
   })
 
-  it('refuses an edit that changes nothing, a number the server sent counting as its digits, also after a change undone', async () => {
-    await open(EDIT, { bankCard: storedCard })
+  it('refuses an edit that changes nothing, also after a change undone', async () => {
+    h = await mountApp({ storage: { userInfo: demo } })
+    await navigateTo(`/${EDIT}?id=${DEMO_CARD_ID}`)
+    await waitFor(() => screen(EDIT).querySelector('.card-form'))
     expect(field(EDIT, 'phone').value).toBe('13800138000')
     await tap(button(EDIT, '修改银行卡信息'))
     await type(field(EDIT, 'bank_type'), '中国银行')
@@ -165,25 +168,47 @@ describe('adding and editing a card', { timeout: 30000 }, () => {
     expect(await sent('/api/user/editCard')).toEqual([])
   })
 
-  it('sends a change of the identity number alone with the stored card’s id and fields, keeping typing across a reshow', async () => {
+  it('sends a change of the identity number alone with the loaded card’s id and fields, keeping typing across a reshow', async () => {
     h = await mountApp({ storage: { userInfo: demo, bankCard: storedCard } })
-    await navigateTo(`/${EDIT}?id=999`)
+    await navigateTo(`/${EDIT}?id=${DEMO_CARD_ID}`)
     await h.settle()
+    await waitFor(() => screen(EDIT).querySelector('.card-form'))
     await type(field(EDIT, 'id_card'), '11010119900307451X')
     await reshow()
     expect(field(EDIT, 'id_card').value).toBe('11010119900307451X')
     await tap(button(EDIT, '修改银行卡信息'), 3)
     await waitFor(() => messages().includes('修改成功'))
     expect(await sent('/api/user/editCard')).toEqual([
-      { id: String(DEMO_CARD_ID), name: '林小满', id_card: '[redacted]', phone: '13800138000', card_number: '[redacted]', bank_type: '中国工商银行', cardTypeName: '储蓄卡', bank_code: 'ICBC' },
+      { id: String(DEMO_CARD_ID), name: '林小满', id_card: '[redacted]', phone: '[redacted]', card_number: '[redacted]', bank_type: '中国工商银行', cardTypeName: '储蓄卡' },
     ])
     expect(h.standIn.state.wallet.cards.find((c) => c.id === DEMO_CARD_ID)!.idCard).toBe('11010119900307451X')
   })
 
-  it('shows no form to act on when no card is stored', async () => {
-    const el = await open(EDIT)
+  it.each([
+    ['no id', ''],
+    ['the id of no card of the user', `?id=${OTHER_CARD_ID}`],
+  ])('shows no form to act on for %s', async (_name, query) => {
+    h = await mountApp({ storage: { userInfo: demo } })
+    await navigateTo(`/${EDIT}${query}`)
+    const el = screen(EDIT)
+    await waitFor(() => el.textContent?.includes('未找到银行卡'))
     expect(el.querySelector('.card-form')).toBeNull()
-    expect(el.textContent).toContain('未找到银行卡')
+  })
+
+  it('offers to load the card again when its load fails, then shows the form', async () => {
+    h = await mountApp({ storage: { userInfo: demo }, faults: [{ path: '/api/user/bankCard', kind: 'status500', times: 1 }] })
+    await navigateTo(`/${EDIT}?id=${DEMO_CARD_ID}`)
+    await h.settle()
+    await waitFor(() => screen(EDIT).querySelector('.x-failed'))
+    expect(screen(EDIT).querySelector('.card-form')).toBeNull()
+    await tap(button(EDIT, '重新加载'))
+    await waitFor(() => field(EDIT, 'card_number')?.value === '6222021234567890123')
+  })
+
+  it('cuts down a card an earlier version stored whole the first time a form reads it', async () => {
+    await open(WITHDRAW, { bankCard: storedCard })
+    expect(find(WITHDRAW, '.payment__card').textContent).toContain('**** 0123')
+    expect(JSON.stringify(stored())).not.toMatch(/6222021234567890123|110101199003074512|13800138000/)
   })
 })
 
