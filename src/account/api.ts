@@ -91,11 +91,11 @@ export const api = {
     body: (form: PasswordResetForm) => ({ ...form }),
     read: ignoreData,
   }),
-  // The change from the settings carries the login, which the server keeps while it ends the others.
+  // The change from the settings sends no login either: the server ends every login of the user.
   changePassword: endpoint({
     path: '/api/user/resetpwd',
     action: true,
-    token: true,
+    token: false,
     body: (form: PasswordResetForm) => ({ ...form }),
     read: ignoreData,
   }),

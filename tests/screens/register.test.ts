@@ -212,7 +212,7 @@ describe('password reset and change', () => {
     expect(kept).not.toContain(code)
   }, FLOW_TIMEOUT_MS)
 
-  it('changes the password while logged in, sending no tenant but the token, keeps this login and ends the others', async () => {
+  it('changes the password while logged in, sending neither tenant nor token; the server ends every login of the user', async () => {
     const lines = recordConsole()
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${CHANGE}` })
     const otherPhone = issueToken(h.standIn.state, h.standIn.state.users.find((u) => u.mobile === DEMO_MOBILE)!)
@@ -229,11 +229,11 @@ describe('password reset and change', () => {
 
     const sent = await h.requests('/api/user/resetpwd')
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ hasToken: true, body: { username: DEMO_MOBILE, mobile: DEMO_MOBILE } })
+    expect(sent[0]).toMatchObject({ hasToken: false, body: { username: DEMO_MOBILE, mobile: DEMO_MOBILE } })
     expect(Object.keys(sent[0].body)).toEqual(['username', 'newpassword', 'mobile', 'captcha'])
     expect(useStore().hasLogin).toBe(true)
     expect(getStorageSync('userInfo')).toMatchObject({ token: DEMO_TOKEN })
-    expect(userOfToken(h.standIn.state, DEMO_TOKEN)?.mobile).toBe(DEMO_MOBILE)
+    expect(userOfToken(h.standIn.state, DEMO_TOKEN)).toBeUndefined()
     expect(userOfToken(h.standIn.state, otherPhone)).toBeUndefined()
     const kept = await keptAnywhere(lines)
     expect(kept).not.toContain('fresh999')
