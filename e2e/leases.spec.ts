@@ -49,9 +49,13 @@ test('publish a notice, find it on the board, call its publisher, close it in my
   await form.locator('.lease-add__place').tap()
   const picker = page.getByRole('dialog', { name: '选择位置' })
   await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible()
+  // Coordinates are never an address: the picker asks for one.
+  await picker.getByRole('button', { name: '确定' }).tap()
+  await expect(picker.getByRole('alert')).toHaveText('此位置没有地址，请填写详细地址')
+  await picker.getByLabel('详细地址').fill('青羊区人民中路 8 号')
   await picker.getByRole('button', { name: '确定' }).tap()
   await expect(picker).toBeHidden()
-  await expect(form.locator('.lease-add__place')).not.toContainText('请选择地址')
+  await expect(form.locator('.lease-add__place')).toContainText('青羊区人民中路 8 号')
 
   await form.locator('.picture-tile').tap()
   const chooser = page.waitForEvent('filechooser')
@@ -67,7 +71,7 @@ test('publish a notice, find it on the board, call its publisher, close it in my
   const sent = await requests(request, '/api/index/releaseLease')
   expect(sent).toHaveLength(1)
   expect(sent[0]!.body).toMatchObject({ title: TITLE, typename: '车辆租赁', type: '2' })
-  expect(String(sent[0]!.body.address)).not.toBe('')
+  expect(sent[0]!.body.address).toBe('青羊区人民中路 8 号')
 
   const asked = await watchNavigations(page)
   await page.goto(`/#/${BOARD}`)

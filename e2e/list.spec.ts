@@ -26,9 +26,9 @@ test('searches the product list and buys a goods from its sheet with one order p
 
   const row = list.locator('.vy-project', { hasText: '手冲咖啡壶' })
   await row.getByRole('button', { name: '购买' }).tap()
-  const sheet = list.getByRole('dialog', { name: 'quick-buy' })
+  const sheet = list.getByRole('dialog', { name: /^购买 / })
   await expect(sheet.getByText('销售价：¥ 169.00')).toBeVisible()
-  await sheet.getByRole('button', { name: 'plus' }).tap()
+  await sheet.getByRole('button', { name: '增加数量' }).tap()
   await expect(sheet.getByRole('textbox', { name: '购买数量' })).toHaveValue('2')
   await page.screenshot({ path: test.info().outputPath('list-sheet.png') })
 

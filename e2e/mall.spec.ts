@@ -45,13 +45,13 @@ test('browses the home tab, picks specs and a quantity, adds to the cart and buy
   await expect(details.getByText('官方授权，一年质保，开箱即用。')).toBeVisible()
 
   await details.getByRole('button', { name: '立即下单' }).tap()
-  const sheet = details.getByRole('dialog', { name: 'quick-buy' })
+  const sheet = details.getByRole('dialog', { name: /^购买 / })
   await sheet.getByRole('button', { name: '月光白' }).tap()
   await sheet.getByRole('button', { name: '旗舰版' }).tap()
   await expect(sheet.getByText('销售价：¥ 899.00')).toBeVisible()
   await expect(sheet.getByText('库存：6')).toBeVisible()
   await expect(details.locator('.goods__amount')).toHaveText('¥ 899.00')
-  await sheet.getByRole('button', { name: 'plus' }).tap()
+  await sheet.getByRole('button', { name: '增加数量' }).tap()
   await expect(sheet.getByRole('textbox', { name: '购买数量' })).toHaveValue('2')
 
   await sheet.getByRole('button', { name: '加入购物车' }).tap()
@@ -85,11 +85,11 @@ test('plays the video slide of a product and shows its poster again when it ends
   await expect(details.getByRole('heading', { name: '北欧布艺沙发' })).toBeVisible()
   const video = details.locator('video')
   await expect(video).toBeHidden()
-  await details.getByRole('button', { name: 'play' }).tap()
+  await details.getByRole('button', { name: '播放' }).tap()
   await expect(video).toBeVisible()
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true)
   // The demo video lasts two seconds; at its end the badge is back.
-  await expect(details.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 10000 })
+  await expect(details.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 10000 })
   await expect(video).toBeHidden()
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, pageErrors, screenOf, scrollTo, test } from './fixtures'
-import { requests } from './stand-in'
+import { hostileContent, requests } from './stand-in'
 
 const SHOTS = process.env.NEWS_SHOTS
 
@@ -39,6 +39,7 @@ test('lists news by type, opens an article, and a javascript: link runs nothing'
   const errors = pageErrors(page)
   const popups: string[] = []
   page.context().on('page', (p) => popups.push(p.url()))
+  await hostileContent(request)
   await page.goto(`/#/pages/news/index?type=1&typename=${encodeURIComponent('平台动态')}`)
   const news = screenOf(page, 'pages/news/index')
   // Nine rows do not fill a phone screen: the next page follows by itself.
@@ -69,8 +70,9 @@ test('lists news by type, opens an article, and a javascript: link runs nothing'
   expect(errors).toEqual([])
 })
 
-test('a banner with details opens them from the home tab', async ({ page }) => {
+test('a banner with details opens them from the home tab', async ({ page, request }) => {
   const errors = pageErrors(page)
+  await hostileContent(request)
   await page.goto('/')
   const home = screenOf(page, 'pages/index/index')
   const slide = home.locator('.home__banner-link').first()

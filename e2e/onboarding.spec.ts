@@ -19,7 +19,7 @@ async function uploadInto(page: Page, route: string, cls: string): Promise<void>
   await expect(page.locator('.x-loading')).toBeHidden()
 }
 
-/** Opens the map from the address row, moves it (a tap or a drag) and confirms the point under the pin. */
+/** Opens the map from the address row, moves it (a tap or a drag), writes the address and confirms the point under the pin. */
 async function pickOnMap(page: Page, route: string, move: 'tap' | 'drag', shot?: string): Promise<string> {
   await screenOf(page, route).locator('.enter__place').tap()
   const picker = page.getByRole('dialog', { name: '选择位置' })
@@ -37,10 +37,15 @@ async function pickOnMap(page: Page, route: string, move: 'tap' | 'drag', shot?:
   }
   await expect(point).not.toHaveText(before ?? '')
   if (shot) await page.screenshot({ path: test.info().outputPath(shot) })
-  const chosen = (await point.textContent()) ?? ''
+  // The map names no street: the picker says so and waits for one typed.
+  await picker.getByRole('button', { name: '确定' }).tap()
+  await expect(picker.getByRole('alert')).toHaveText('此位置没有地址，请填写详细地址')
+  await expect(picker.getByLabel('详细地址')).toBeFocused()
+  const typed = '锦江区春熙路 18 号'
+  await picker.getByLabel('详细地址').fill(typed)
   await picker.getByRole('button', { name: '确定' }).tap()
   await expect(picker).toBeHidden()
-  return chosen
+  return typed
 }
 
 test('a merchant application: three uploads, a place picked on the map, the city from the geocoder, then waiting', async ({ page, request }) => {
@@ -62,8 +67,8 @@ test('a merchant application: three uploads, a place picked on the map, the city
 
   const point = await pickOnMap(page, STORE, 'drag', 'store-picker.png')
   await expect(screen.locator('.enter__addresses textarea')).toHaveValue(point)
-  // The stand-in's geocoder names the Beijing place nearest the pin; the municipality's empty city adds nothing.
-  await expect(screen.locator('.enter__open-city input')).toHaveValue(/^北京市/)
+  // The map opens in the tenant's city; the stand-in's geocoder names the place nearest the pin.
+  await expect(screen.locator('.enter__open-city input')).toHaveValue(/^四川省成都市/)
   await expect(screen.locator('.enter__open-city input')).not.toHaveValue(/\[\]/)
   await page.screenshot({ path: test.info().outputPath('store-filled.png'), fullPage: true })
 
@@ -72,7 +77,7 @@ test('a merchant application: three uploads, a place picked on the map, the city
   await page.screenshot({ path: test.info().outputPath('store-waiting.png') })
   const sent = await requests(request, '/api/user/mechanism')
   expect(sent).toHaveLength(1)
-  expect(sent[0]!.body).toMatchObject({ typename: '选择有无实体店铺', type: '', open_city: expect.stringMatching(/^北京市/), address: point })
+  expect(sent[0]!.body).toMatchObject({ typename: '选择有无实体店铺', type: '', open_city: expect.stringMatching(/^四川省成都市/), address: point })
   expect(errors).toEqual([])
 })
 
@@ -97,7 +102,7 @@ test('a technician application: gender, a licence, a place tapped on the map, th
   await expect(screen).toContainText('资料提交成功,待审核')
   const sent = await requests(request, '/api/user/technician')
   expect(sent).toHaveLength(1)
-  expect(sent[0]!.body).toMatchObject({ gender: '0', province: '北京市' })
+  expect(sent[0]!.body).toMatchObject({ gender: '0', province: '四川省' })
   expect(errors).toEqual([])
 })
 

@@ -12,14 +12,14 @@ test('the whole purchase road from a guest: login detour, specs, quantity, addre
   const details = screenOf(page, 'pages/order/order-goods')
   await expect(details.getByRole('heading', { name: '无线降噪耳机' })).toBeVisible()
   await details.getByRole('button', { name: '立即下单' }).tap()
-  const sheet = details.getByRole('dialog', { name: 'quick-buy' })
+  const sheet = details.getByRole('dialog', { name: /^购买 / })
   await sheet.getByRole('button', { name: '月光白' }).tap()
   await sheet.getByRole('button', { name: '旗舰版' }).tap()
   await expect(sheet.getByText('销售价：¥ 899.00')).toBeVisible()
-  await sheet.getByRole('button', { name: 'plus' }).tap()
+  await sheet.getByRole('button', { name: '增加数量' }).tap()
   await expect(sheet.getByRole('textbox', { name: '购买数量' })).toHaveValue('2')
-  await sheet.getByRole('button', { name: 'plus' }).tap()
-  await sheet.getByRole('button', { name: 'minus' }).tap()
+  await sheet.getByRole('button', { name: '增加数量' }).tap()
+  await sheet.getByRole('button', { name: '减少数量' }).tap()
   await expect(sheet.getByRole('textbox', { name: '购买数量' })).toHaveValue('2')
 
   // A guest is asked to log in first.
@@ -41,7 +41,7 @@ test('the whole purchase road from a guest: login detour, specs, quantity, addre
   await expect(sheet.getByText('销售价：¥ 899.00')).toBeVisible()
   await expect(sheet.getByRole('textbox', { name: '购买数量' })).toHaveValue('2')
   // The demo balance covers one.
-  await sheet.getByRole('button', { name: 'minus' }).tap()
+  await sheet.getByRole('button', { name: '减少数量' }).tap()
   await sheet.getByRole('button', { name: '直接购买' }).tap()
 
   const placing = screenOf(page, 'pages/order/ordercreate')

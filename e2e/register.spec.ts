@@ -88,12 +88,12 @@ test('registers with a referral code, logs in, resets and changes the password a
   await change.getByRole('button', { name: '修改' }).tap()
   await expect(change).toHaveCount(0)
 
-  // The login and its token stay (the change names it, so the server keeps it while ending the others); the user record still answers to it.
+  // The app keeps its login (the change sends no token), but the server has ended every login of the user.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tolvane:userInfo') ?? 'null').token)).toBe(token)
   const [sent] = (await requests(request, '/api/user/resetpwd')).slice(-1)
-  expect(sent).toMatchObject({ hasToken: true, body: { username: NEW_MOBILE, mobile: NEW_MOBILE } })
+  expect(sent).toMatchObject({ hasToken: false, body: { username: NEW_MOBILE, mobile: NEW_MOBILE } })
   expect(sent.body).not.toHaveProperty('acid')
   const refreshed = await request.post(`/api/user/userInfo?token=${token}`, { form: { acid: 21 } })
-  expect(await refreshed.json()).toMatchObject({ code: 1, data: { mobile: NEW_MOBILE } })
+  expect(await refreshed.json()).toMatchObject({ code: 401 })
   expect(errors).toEqual([])
 })

@@ -167,7 +167,7 @@ async function openQuickBuy(page: Page): Promise<Locator> {
   await page.goto(`/#/${DETAILS}?id=${PLAIN_GOODS}`)
   const details = screenOf(page, DETAILS)
   await details.getByRole('button', { name: '立即下单' }).tap()
-  const sheet = details.getByRole('dialog', { name: 'quick-buy' })
+  const sheet = details.getByRole('dialog', { name: /^购买 / })
   await expect(sheet).toBeVisible()
   return sheet
 }

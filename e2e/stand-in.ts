@@ -23,6 +23,12 @@ export async function fault(request: APIRequestContext, f: Fault): Promise<void>
   if (!res.ok()) throw new Error(`fault refused: ${await res.text()}`)
 }
 
+/** Lays the tests' hostile content (help, news, a banner) over the demo's. */
+export async function hostileContent(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__stand-in/hostile-content', { headers: CONTROL_HEADERS, data: {} })
+  if (!res.ok()) throw new Error(`hostile content refused: ${await res.text()}`)
+}
+
 export interface SeenRequest {
   method: string
   path: string

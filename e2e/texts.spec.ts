@@ -1,7 +1,7 @@
 import { expect, pageErrors, screenOf, spotOf, tapTimes, test } from './fixtures'
 import { DEMO_USER_ID } from '../server/seed/users'
 import { CONTROL_HEADERS } from '../server/testing/control-headers'
-import { fault, loginAsDemo, release, requests } from './stand-in'
+import { fault, hostileContent, loginAsDemo, release, requests } from './stand-in'
 
 test('opens the service agreement from the login link', async ({ page }) => {
   const errors = pageErrors(page)
@@ -27,7 +27,8 @@ test('opens the about-us text by its link, with its own bar going back', async (
   await expect(screenOf(page, 'pages/index/index')).toBeVisible()
 })
 
-test('shows the help document with nothing of its script run', async ({ page }) => {
+test('shows the help document with nothing of its script run', async ({ page, request }) => {
+  await hostileContent(request)
   const dialogs: string[] = []
   page.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss()))
   const errors = pageErrors(page)

@@ -1,2 +1,2 @@
-export function rpxToCss(value: string): string
-export function postcssRpx(): { postcssPlugin: string; Declaration(decl: { value: string }): void }
+export function rpxToCss(value: string, prop?: string): string
+export function postcssRpx(): { postcssPlugin: string; Declaration(decl: { value: string; prop: string }): void }

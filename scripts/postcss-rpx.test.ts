@@ -12,4 +12,13 @@ describe('rpx in stylesheets', () => {
   ])('turns %s into %s', (input, output) => {
     expect(rpxToCss(input)).toBe(output)
   })
+
+  it.each([
+    ['font-size', '30rpx', 'calc(30 * var(--rpx-text))'],
+    ['font-size', '20rpx', 'max(0.75rem, calc(20 * var(--rpx-text)))'],
+    ['line-height', '20rpx', 'calc(20 * var(--rpx-text))'],
+    ['width', '20rpx', 'calc(20 * var(--rpx))'],
+  ])('sizes %s %s with the text: %s', (prop, input, output) => {
+    expect(rpxToCss(input, prop)).toBe(output)
+  })
 })

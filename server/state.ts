@@ -1,6 +1,8 @@
 import { SEED_CONFIG } from './seed/config.ts'
 import { SEED_DICTS } from './seed/dicts.ts'
 import { SEED_SITE } from './seed/site.ts'
+import { SEED_HELP } from './seed/help.ts'
+import { SEED_NEWS } from './seed/news.ts'
 import { SEED_USERS } from './seed/users.ts'
 import { SEED_NOTICES } from './seed/notices.ts'
 import { seedMall } from './mall/state.ts'
@@ -25,6 +27,8 @@ export type * from './core/types.ts'
 export function seedState(): SeededState {
   return {
     site: structuredClone(SEED_SITE),
+    help: SEED_HELP,
+    news: structuredClone(SEED_NEWS),
     config: structuredClone(SEED_CONFIG),
     dicts: structuredClone(SEED_DICTS),
     users: structuredClone(SEED_USERS),

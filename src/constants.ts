@@ -15,6 +15,8 @@ export const acid = 21
 export const geocodeOrigin: string = origin(import.meta.env.VITE_GEOCODE_ORIGIN ?? import.meta.env.VITE_BASE_URL)
 export const geocodeKey: string = (import.meta.env.VITE_GEOCODE_KEY ?? '').trim()
 export const acname = 'Tolvane'
+/** The city the tenant serves (where its providers are): the held position until a device gives one. */
+export const homeCity = { longitude: 104.066541, latitude: 30.572269, name: '成都市' }
 /** The registration web origin: the invitation link's page and the share poster; the server's origin by default. */
 export const registerOrigin: string = origin(import.meta.env.VITE_REGISTER_ORIGIN ?? import.meta.env.VITE_BASE_URL)
 /** Where the sample certificates behind the "已认证" marks sit (`auth_1.jpg` ...); by default the stand-in's own. */

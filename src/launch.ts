@@ -57,7 +57,7 @@ export function onLaunch(): void {
   void loadDictionaries()
   void loadMainData()
   log('acid:', acid)
-  loadConfigTexts()
+  void loadConfigTexts()
 }
 
 export function onShow(): void {

@@ -22,6 +22,7 @@ import { installPaymentProviders } from '@/payment-setup'
 import { startHomeRequests } from '@/mall/useHomeTab'
 import { hasEarlyBanners, takeEarlyBanners } from '@/early-banner'
 import { setFetch } from '@/platform/transport'
+import { retryFontsWhenOnline } from '@/platform/font-retry'
 import { usePageVisibility } from '@vant/use'
 
 export const IMAGE_PERMISSION_TEXT = '为了修改个人头像, 我们需要申请您设备的相机和存储权限'
@@ -57,6 +58,7 @@ export interface StartedApp {
 
 export async function startApp(target: string | Element, opts: { bindHistory?: boolean } = {}): Promise<StartedApp> {
   window.addEventListener('unhandledrejection', swallowNoResult)
+  const stopFontRetry = retryFontsWhenOnline()
   // Vant's page-visibility state is made once and listened to for the app's
   // whole life. Made by the first swipe, the minifier inlines it into that
   // swipe's setup and the listener keeps the swipe, and the whole first home
@@ -134,6 +136,7 @@ export async function startApp(target: string | Element, opts: { bindHistory?: b
       app.unmount()
       resetUi()
       window.removeEventListener('unhandledrejection', swallowNoResult)
+      stopFontRetry()
       window.removeEventListener('pointerdown', warmDialog, { capture: true })
       window.removeEventListener('keydown', warmDialog, { capture: true })
     },

@@ -27,6 +27,17 @@ const PHONE = /^[0-9+\- ]{5,20}$/
 // hands back as loaded when editing.
 const FREE_FIELDS = ['province', 'city', 'district', 'addresses', 'lat', 'lng', 'addressed'] as const
 type FreeField = (typeof FREE_FIELDS)[number]
+/** What an edit may not blank once the record holds it. */
+const REGION_FIELDS = ['province', 'city', 'district', 'lat', 'lng'] as const
+export const REGION_BLANKED = '地址的省市区和坐标不能清空，请重新打开地址后再保存'
+
+/**
+ * The app sends back the record it loaded: a region or a position the record
+ * holds that comes back empty means a form that never loaded it.
+ */
+export function refuseBlankedRegion(a: Address, free: Partial<Record<FreeField, string>>): void {
+  if (REGION_FIELDS.some((key) => a[key] !== '' && free[key] === '')) throw new Refusal(REGION_BLANKED)
+}
 
 export function addressReply(state: StandInState, a: Address): AddressReply {
   return {

@@ -5,6 +5,7 @@
  */
 import type { Envelope } from './envelope.ts'
 import type { MallState } from '../mall/types.ts'
+import type { NewsArticle } from '../seed/news.ts'
 import type { PointsState } from '../points/types.ts'
 import type { SupplierState } from '../mall/supplier-types.ts'
 import type { StoredNotice } from '../account/notices.ts'
@@ -187,6 +188,9 @@ export interface Session {
 
 export interface SeededState {
   site: Site
+  /** the help document's HTML */
+  help: string
+  news: NewsArticle[]
   config: Record<ConfigKey, CommonConfigEntry>
   dicts: Dictionaries
   users: User[]

@@ -1,11 +1,14 @@
 /**
  * Membership orders: the level bought and its price, paid through a provider.
- * Paying one raises the user's level.
+ * Paying one raises the user's level, and the user's group label names it.
  */
 import { Refusal } from '../core/envelope.ts'
 import type { StandInState } from '../state.ts'
 import { randomOrderSn } from './orders.ts'
 import type { VipLevel, VipOrder } from './types.ts'
+
+/** The group label of each membership level. */
+const VIP_GROUPS: Partial<Record<number, string>> = { 1: '初级会员', 2: '中级会员', 3: '高级会员' }
 
 export function createVipOrder(state: StandInState, userId: number, level: VipLevel, amountCents: number): VipOrder {
   if (!Number.isInteger(amountCents) || amountCents <= 0) throw new Refusal('会员价格不正确')
@@ -40,5 +43,8 @@ export function markVipPaid(state: StandInState, order: VipOrder, payType: numbe
   order.payType = payType
   order.paidAt = Math.floor(Date.now() / 1000)
   // Buying a lower level than the one held never takes a level away.
-  if (order.level > user.vip) user.vip = order.level
+  if (order.level > user.vip) {
+    user.vip = order.level
+    user.groupName = VIP_GROUPS[order.level] ?? user.groupName
+  }
 }

@@ -4,7 +4,7 @@ import type { Envelope } from '../core/envelope.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, OTHER_MOBILE, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import type { LoginReply } from './account.ts'
-import { ADDRESS_NOT_OWN, type AddressReply } from '../account/addresses.ts'
+import { ADDRESS_NOT_OWN, REGION_BLANKED, type AddressReply } from '../account/addresses.ts'
 import { beginAttempt, CALLER_TRIES, LOCKED_OUT, LOGIN_FAILED } from '../account/login-guard.ts'
 import { CODE_WRONG, SEND_TOO_OFTEN, SENDS_PER_CALLER } from '../account/sms-codes.ts'
 
@@ -284,6 +284,17 @@ describe('editing and deleting', () => {
     expect(await userPost(s, '/api/user/editAddress', sent)).toMatchObject({ code: 1, msg: '修改成功' })
     const after = (await userPost(s, '/api/user/addressdetail', { id: loaded.id, acid: 21 })).data as AddressReply
     expect(after).toEqual({ ...loaded, name: '林小满（公司）', phone: '13800138001' })
+  })
+
+  it('refuses an edit that blanks the region or position the record holds, and keeps the record', async () => {
+    const s = standIn()
+    const loaded = (await list(s)).find((a) => a.province !== '')!
+    const blank = { ...loaded, name: '林小满（公司）', province: '', city: '', district: '', lat: '', lng: '' }
+    expect(await userPost(s, '/api/user/editAddress', blank)).toEqual({ code: 0, msg: REGION_BLANKED, data: null })
+    expect((await userPost(s, '/api/user/addressdetail', { id: loaded.id, acid: 21 })).data).toEqual(loaded)
+    // A record with no region may stay without one.
+    const bare = (await list(s)).find((a) => a.province === '')!
+    expect((await userPost(s, '/api/user/editAddress', { ...bare, name: '林父亲' })).code).toBe(1)
   })
 
   it.each([

@@ -12,7 +12,7 @@ import { registerUser, resetPassword } from '../account/registration.ts'
 import { setAvatar, setGender, setNickname } from '../account/profile.ts'
 import { checkPassword } from '../account/login-guard.ts'
 import { CODE_WRONG, MOBILE, requestSmsCode } from '../account/sms-codes.ts'
-import { addressFields, addressId, addressReply, ownAddress } from '../account/addresses.ts'
+import { addressFields, addressId, addressReply, ownAddress, refuseBlankedRegion } from '../account/addresses.ts'
 import { centsText } from '../mall/money.ts'
 import type { Address } from '../mall/types.ts'
 import type { User } from '../core/types.ts'
@@ -207,6 +207,7 @@ export const entries: Entry[] = [
       const f = fieldsOf(c)
       const a = ownAddress(state, user, addressId(f))
       const { typed, free } = addressFields(f)
+      refuseBlankedRegion(a, free)
       Object.assign(a, typed, free)
       return ok(addressReply(state, a), '修改成功')
     },

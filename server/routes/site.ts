@@ -10,7 +10,6 @@ import { ok, Refusal } from '../core/envelope.ts'
 import { missing } from '../core/fields.ts'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, sniffPicture, storeUpload } from '../core/pictures.ts'
 import { FEEDBACK_SENT, readFeedback } from '../site/feedback.ts'
-import { SEED_HELP } from '../seed/help.ts'
 import type { CommonConfigEntry, DictEntry, HelpDoc, MainData } from '../../src/site/wire.ts'
 import type { NewsArticleReply, NewsRowReply } from '../../src/site/news-wire.ts'
 import { announcementArticle, NEWS_TYPE_MISSING, newsArticle, newsPage } from '../site/news.ts'
@@ -33,7 +32,7 @@ export const entries: Entry[] = [
   entry({
     path: '/api/index/help',
     access: 'open',
-    handle: () => ok<HelpDoc>({ value: SEED_HELP }),
+    handle: (c) => ok<HelpDoc>({ value: stateOf(c).help }),
   }),
 
   entry({
@@ -90,14 +89,14 @@ export const entries: Entry[] = [
       const f = fieldsOf(c)
       const type = f.optionalInt('type', { min: 0 })
       if (type === undefined) throw new Refusal(NEWS_TYPE_MISSING)
-      return ok<NewsRowReply[]>(newsPage(type, f.optionalInt('page', { min: 1 }) ?? 1))
+      return ok<NewsRowReply[]>(newsPage(type, f.optionalInt('page', { min: 1 }) ?? 1, stateOf(c).news))
     },
   }),
 
   entry({
     path: '/api/index/newsInfo',
     access: 'open',
-    handle: (c) => ok<NewsArticleReply>(newsArticle(fieldsOf(c).int('id', { min: 1 }))),
+    handle: (c) => ok<NewsArticleReply>(newsArticle(fieldsOf(c).int('id', { min: 1 }), stateOf(c).news)),
   }),
 
   entry({

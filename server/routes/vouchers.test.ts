@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { timeFormat } from '../../src/helpers/format.ts'
 import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, MERCHANT_TOKEN, OTHER_TOKEN, STAFF_TOKEN } from '../seed/users.ts'
@@ -105,6 +106,25 @@ describe('the write-off', () => {
     expect(d.verifygoods.sycs).toBe(2)
     expect(d.hxinfor[1]).toMatchObject({ salername: '陈师傅', salemobile: '13700137000', verifynum: '2', remarks: '客厅加做' })
     expect(d.hxinfor[1].verifydate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it.each(['UTC', 'Asia/Shanghai'])('stamps a write-off on the clock every other time is read on, with the zone at %s', async (zone) => {
+    const before = process.env.TZ
+    process.env.TZ = zone
+    try {
+      // Done at 22:21 on 2026-03-05 in Beijing.
+      const done = Date.UTC(2026, 2, 5, 14, 21)
+      vi.useFakeTimers({ toFake: ['Date'], now: done })
+      expect((await post('hxorders', form(), MERCHANT_TOKEN)).code).toBe(1)
+      const d = await details()
+      expect(d.hxinfor[1].verifydate).toBe(timeFormat(done / 1000, 'yyyy-mm-dd hh:MM:ss'))
+      expect(d.hxinfor[1].verifydate).toBe(zone === 'UTC' ? '2026-03-05 14:21:00' : '2026-03-05 22:21:00')
+      expect(s.state.vouchers.writeOffs.at(-1)!.verifiedAt).toBe(done / 1000)
+    } finally {
+      vi.useRealTimers()
+      if (before === undefined) delete process.env.TZ
+      else process.env.TZ = before
+    }
   })
 
   it.each([

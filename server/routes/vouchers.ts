@@ -9,7 +9,7 @@ import { entry, type Entry } from '../core/endpoint.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { FIELD_LABELS, Fields, malformed } from '../core/fields.ts'
 import type { User } from '../core/types.ts'
-import { EXPIRED_VOUCHER, isExpired, ownVoucher, salerVoucher, voucherPage, writeOff, writeOffsOf, type StoredVoucher, type VoucherFilter } from '../vouchers/store.ts'
+import { clockText, EXPIRED_VOUCHER, isExpired, ownVoucher, salerVoucher, voucherPage, writeOff, writeOffsOf, type StoredVoucher, type VoucherFilter } from '../vouchers/store.ts'
 import type { Voucher, VoucherDetails, WriteOffRecord, WriteOffView } from '../../src/vouchers/wire.ts'
 
 // The count here is of uses written off, not of goods bought.
@@ -54,7 +54,7 @@ export const entries: Entry[] = [
       const hxinfor: WriteOffRecord[] = writeOffsOf(store, v.id).map((w) => ({
         salername: w.salername,
         salemobile: w.salemobile,
-        verifydate: w.verifydate,
+        verifydate: clockText(w.verifiedAt),
         verifynum: String(w.verifynum),
         remarks: w.remarks,
       }))

@@ -295,8 +295,8 @@ function build(): Pick<MallState, 'goods' | 'options'> {
       if (seed.video) {
         media.push({ resourceType: 2, pic: '', videoUrl: '/images/goods/demo.webm', posterUrl: '/images/goods/video-poster.png' })
       }
+      // Only the goods' own picture: another product's would show, say, a laptop among the apples.
       media.push({ resourceType: 1, pic: PICTURES[seed.picture], videoUrl: '', posterUrl: '' })
-      media.push({ resourceType: 1, pic: PICTURES[(Object.keys(PICTURES) as PictureName[])[(id + 3) % 12]], videoUrl: '', posterUrl: '' })
       goods.push({
         id,
         typeId,

@@ -4,6 +4,9 @@ import { DEMO_USER_ID, MERCHANT_USER_ID, OTHER_USER_ID, STAFF_USER_ID } from './
 export const VOUCHER_MERCHANT_ID = 1
 export const OTHER_MERCHANT_ID = 2
 
+/** Unix seconds of a moment in UTC+8, where the demo's write-offs were done. */
+const at = (y: number, mo: number, d: number, h: number, mi: number) => Date.UTC(y, mo - 1, d, h - 8, mi) / 1000
+
 const VALID = '2030-12-31'
 const EXPIRED = '2024-06-30'
 
@@ -39,11 +42,11 @@ export function seedVouchers(): VoucherStore {
     add({ id, ownerId: DEMO_USER_ID, merchantId: i === 9 ? OTHER_MERCHANT_ID : VOUCHER_MERCHANT_ID, validUntil: VALID, limitnum: 1 + (i % 4), remaining: 1 + (i % 4), code: i === 9 ? OTHER_SHOP_VOUCHER_CODE : `HX${(3100 + i * 37).toString(36).toUpperCase()}${i}` })
   }
   add({ id: FIRST_VOUCHER_ID, ownerId: DEMO_USER_ID, merchantId: VOUCHER_MERCHANT_ID, validUntil: VALID, limitnum: 5, remaining: 4, code: FIRST_VOUCHER_CODE }, 0)
-  writeOffs.push({ id: 1, voucherId: FIRST_VOUCHER_ID, salerId: 1, salername: '陈师傅', salemobile: '13700137000', verifydate: '2026-03-02 10:15:00', verifynum: 1, remarks: '' })
+  writeOffs.push({ id: 1, voucherId: FIRST_VOUCHER_ID, salerId: 1, salername: '陈师傅', salemobile: '13700137000', verifiedAt: at(2026, 3, 2, 10, 15), verifynum: 1, remarks: '' })
   for (let i = 0; i < 3; i++) {
     const id = 131 + i
     add({ id, ownerId: DEMO_USER_ID, merchantId: VOUCHER_MERCHANT_ID, validUntil: VALID, limitnum: 2, remaining: 0, code: `HXUSED${i}` })
-    writeOffs.push({ id: 2 + i, voucherId: id, salerId: 1, salername: '陈师傅', salemobile: '13700137000', verifydate: `2026-02-1${i} 14:30:00`, verifynum: 2, remarks: '服务完成' })
+    writeOffs.push({ id: 2 + i, voucherId: id, salerId: 1, salername: '陈师傅', salemobile: '13700137000', verifiedAt: at(2026, 2, 10 + i, 14, 30), verifynum: 2, remarks: '服务完成' })
   }
   for (let i = 0; i < 2; i++) add({ id: 141 + i, ownerId: DEMO_USER_ID, merchantId: VOUCHER_MERCHANT_ID, validUntil: EXPIRED, limitnum: 3, remaining: 3, code: `HXOLD${i}` })
   add({ id: 151, ownerId: OTHER_USER_ID, merchantId: VOUCHER_MERCHANT_ID, validUntil: VALID, limitnum: 2, remaining: 2, code: 'HXOTHER1' })

@@ -9,6 +9,7 @@ import { heldProofs } from '../mall/transfer.ts'
 import { serviceOrderStatus } from '../orders/service-orders.ts'
 import { benchControlRoutes } from './bench-controls.ts'
 import { onboardingControlRoutes } from './onboarding-review.ts'
+import { addHostileContent } from './hostile-content.ts'
 
 /**
  * Only a caller that names itself and sends JSON: both make a browser ask
@@ -49,6 +50,12 @@ export function controlRoutes(reset: () => void): Hono<StandInEnv> {
 
   r.delete('/__stand-in/faults', (c) => {
     c.get('state').faults.length = 0
+    return c.json({ ok: true })
+  })
+
+  // The help, the news and a banner as a hostile editor leaves them.
+  r.post('/__stand-in/hostile-content', (c) => {
+    addHostileContent(c.get('state'))
     return c.json({ ok: true })
   })
 

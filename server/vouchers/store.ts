@@ -44,8 +44,8 @@ export interface StoredWriteOff {
   salerId: number
   salername: string
   salemobile: string
-  /** "YYYY-MM-DD HH:MM:SS", UTC+8 */
-  verifydate: string
+  /** when it was written off, in Unix seconds */
+  verifiedAt: number
   verifynum: number
   remarks: string
 }
@@ -68,15 +68,20 @@ export const EXPIRED_VOUCHER = '该券已过期'
 export const NO_USES_LEFT = '该券剩余次数不足'
 export const USES_CHANGED = '该券剩余次数已变化，请刷新后重试'
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
+const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "YYYY-MM-DD HH:MM:SS" of `ms` in UTC+8, the server's own clock. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+/**
+ * "YYYY-MM-DD HH:MM:SS" of Unix seconds on the server's own clock (the zone
+ * of the machine it runs on), as the write-off records' text is sent: the
+ * same clock the app reads every other time on.
+ */
+export function clockText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 export function isExpired(v: StoredVoucher, now = Date.now()): boolean {
-  return chinaTime(now).slice(0, 10) > v.validUntil
+  return clockText(Math.floor(now / 1000)).slice(0, 10) > v.validUntil
 }
 
 export function filterOf(v: StoredVoucher, now = Date.now()): VoucherFilter {
@@ -126,7 +131,7 @@ export function writeOff(store: VoucherStore, saler: Saler, mobile: string, vouc
     salerId: saler.id,
     salername: saler.salername,
     salemobile: mobile,
-    verifydate: chinaTime(now),
+    verifiedAt: Math.floor(now / 1000),
     verifynum: count,
     remarks: note,
   }

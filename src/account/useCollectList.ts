@@ -3,9 +3,11 @@
  * on load, the next on reaching the bottom in every footer state (marks made
  * on a details screen meanwhile come in below), page 1 again on a pull-down.
  * A show asks for nothing: coming back from a details screen keeps the list.
+ * A guest asks nothing and is shown the login gate (`guest`).
  */
 import { usePagedList } from '@/composables/usePagedList'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { useLoggedInStart } from '@/composables/useLoggedInStart'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
 
 export function useCollectList<Row>(fetch: (page: number) => Promise<{ data: Row[] | null } | undefined>) {
   const page = usePage()
@@ -14,16 +16,18 @@ export function useCollectList<Row>(fetch: (page: number) => Promise<{ data: Row
     afterEnd: 'ask',
   })
 
-  onLoad(() => list.reset())
-  onReachBottom(() => list.loadMore())
+  const { guest } = useLoggedInStart(() => list.reset())
+  onReachBottom(() => {
+    if (!guest.value) void list.loadMore()
+  })
   // The rows shown stay until the first page replaces them; the indicator ends on every outcome.
   onPullDownRefresh(async () => {
     try {
-      await list.refresh()
+      if (!guest.value) await list.refresh()
     } finally {
       stopPullDownRefresh(page)
     }
   })
 
-  return { rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
+  return { guest, rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
 }

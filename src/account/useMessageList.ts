@@ -4,8 +4,11 @@
  * Each show asks for the next page and appends it (a return from a message
  * adds what came in meanwhile below what is shown); a show while a page is
  * on its way asks for nothing more. A pull-down starts again at page 1, and
- * a page still on its way from before it is dropped.
+ * a page still on its way from before it is dropped. A guest asks nothing
+ * and is shown the login gate (`guest`).
  */
+import { computed } from 'vue'
+import { useStore } from '@/store'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, usePage } from '@/platform/page'
 import { navigateTo } from '@/platform/navigation'
 import { error as logError } from '@/helpers/logger'
@@ -17,6 +20,7 @@ import type { Notice } from './wire'
 
 export function useMessageList() {
   const page = usePage()
+  const store = useStore()
   const list = usePagedList<Notice>({
     pageSize: 9,
     advance: 'accepted',
@@ -25,11 +29,15 @@ export function useMessageList() {
     fetch: async (n) => (await api.loadNotices(n))?.data,
   })
 
-  onShow(() => list.loadMore())
-  onReachBottom(() => list.loadMore())
+  onShow(() => {
+    if (store.hasLogin) void list.loadMore()
+  })
+  onReachBottom(() => {
+    if (store.hasLogin) void list.loadMore()
+  })
   onPullDownRefresh(async () => {
     try {
-      await list.refresh()
+      if (store.hasLogin) await list.refresh()
     } finally {
       stopPullDownRefresh(page)
     }
@@ -44,6 +52,7 @@ export function useMessageList() {
   })
 
   return {
+    guest: computed(() => !store.hasLogin),
     rows: list.rows,
     status: list.status,
     failed: list.failed,

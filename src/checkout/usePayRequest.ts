@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { Ref } from 'vue'
 import { stack, topPage } from '@/platform/navigation'
 import { usePage } from '@/platform/page'
+import { getUserInfo } from '@/account/user'
 import { error as logError } from '@/helpers/logger'
 import { useSingleFlight, type UseSingleFlightReturn } from '@/composables/useSingleFlight'
 import type { PayEndpoint } from './api'
@@ -71,6 +72,9 @@ export function usePayRequest(pay: PayEndpoint, choice: () => PayChoice | null):
 
   async function succeed(): Promise<void> {
     if (topPage() !== page) return
+    // A payment changes the user record (a level, the balance, points): the
+    // screens after the result show it fresh.
+    getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
     await openResult('/pages/public/pay_success').catch((e) => logError('navigation failed', e))
   }
 

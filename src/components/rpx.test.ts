@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rpx } from './rpx'
+import { rpx, rpxText } from './rpx'
 
 describe('rpx', () => {
   it.each([
@@ -15,5 +15,10 @@ describe('rpx', () => {
 
   it.each(['', 'abc', '40px', NaN, Infinity])('should give an empty text for %j', (input) => {
     expect(rpx(input)).toBe('')
+  })
+
+  it('should size text with the unit that follows the system text size', () => {
+    expect(rpxText(60)).toBe('calc(60 * var(--rpx-text))')
+    expect(rpxText('abc')).toBe('')
   })
 })

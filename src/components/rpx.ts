@@ -11,3 +11,8 @@ export function rpx(n: number | string): string {
   const value = text === '' ? NaN : Number(text)
   return Number.isFinite(value) ? `calc(${value} * var(--rpx))` : ''
 }
+
+/** A text size for `n` rpx: the same as `rpx(n)` at the default text size, growing with the system's. */
+export function rpxText(n: number | string): string {
+  return rpx(n).replace('var(--rpx)', 'var(--rpx-text)')
+}

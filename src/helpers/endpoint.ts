@@ -39,20 +39,36 @@ export interface EndpointSpec<A extends unknown[], T> {
   timeoutMs?: number
 }
 
+/**
+ * What became of a load, for a screen that shows a refusal differently from
+ * a failed transport: `ok` with the reply, `refused` with the server's
+ * message (already shown; asking again will not help), or `failed`.
+ */
+export type Settled<T> = { state: 'ok'; reply: Reply<T> } | { state: 'refused'; msg: string } | { state: 'failed' }
+
 export interface Endpoint<A extends unknown[], T> {
   (...args: A): Promise<Reply<T> | undefined>
+  /** the same call, telling a refusal from a failed transport */
+  settle: (...args: A) => Promise<Settled<T>>
   readonly path: string
   readonly token: boolean
   readonly action: boolean
 }
 
 export function endpoint<A extends unknown[], T>(spec: EndpointSpec<A, T>): Endpoint<A, T> {
-  const call = async (...args: A): Promise<Reply<T> | undefined> => {
-    const res = await http.post(spec.token ? withToken(spec.path) : spec.path, spec.body(...args), { action: spec.action === true, timeoutMs: spec.timeoutMs })
+  const send = async (args: A, onRefused?: (msg: string) => void): Promise<Reply<T> | undefined> => {
+    const res = await http.post(spec.token ? withToken(spec.path) : spec.path, spec.body(...args), { action: spec.action === true, timeoutMs: spec.timeoutMs, onRefused })
     if (!res) return undefined
     return { data: spec.read(res.data), msg: typeof res.msg === 'string' ? res.msg : '' }
   }
-  return Object.assign(call, { path: spec.path, token: spec.token, action: spec.action === true })
+  const call = (...args: A): Promise<Reply<T> | undefined> => send(args)
+  const settle = async (...args: A): Promise<Settled<T>> => {
+    let refusal: string | null = null
+    const reply = await send(args, (msg) => (refusal = msg))
+    if (reply) return { state: 'ok', reply }
+    return refusal === null ? { state: 'failed' } : { state: 'refused', msg: refusal }
+  }
+  return Object.assign(call, { path: spec.path, token: spec.token, action: spec.action === true, settle })
 }
 
 /** A reply whose data the caller does not read (a save, a delete). */

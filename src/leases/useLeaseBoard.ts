@@ -3,12 +3,13 @@
  * a keyword together. A new type or keyword starts the list again and drops
  * a page still on its way for the old filter; the bottom asks for the next
  * page whatever the footer shows, since notices are published all the time.
- * Loaded on opening only: a notice just published shows after a pull-down.
+ * Every later show (back from publishing, from my listings) asks for page 1
+ * again and keeps the rows until it comes, so a notice just published shows.
  */
 import { computed, reactive, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { pictureUrl } from '@/helpers/picture'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, usePage } from '@/platform/page'
 import { previewImage } from '@/platform/device'
 import { api, type BoardFilter } from './api'
 import { callPublisher } from './call'
@@ -27,9 +28,14 @@ export function useLeaseBoard() {
     afterEnd: 'ask',
   })
 
+  let shown = false
   onLoad(() => {
     void list.reset()
     void types.load()
+  })
+  onShow(() => {
+    if (shown) void list.refresh()
+    shown = true
   })
   onReachBottom(() => void list.loadMore())
   onPullDownRefresh(async () => {

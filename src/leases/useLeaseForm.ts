@@ -9,9 +9,9 @@ import { reactive } from 'vue'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { backIfOnTop, checkedSubmit, successDone } from '@/helpers/screen'
 import { t } from '@/i18n'
-import { chooseLocation } from '@/platform/device'
+import { chooseLocation, type Position } from '@/platform/device'
+import { pickerStart } from '@/composables/usePosition'
 import { onLoad, usePage } from '@/platform/page'
-import { useStore } from '@/store'
 import { api } from './api'
 import { useLeaseTypes } from './useLeaseTypes'
 import type { LeaseForm } from './wire'
@@ -30,7 +30,6 @@ export function leaseFormProblem(form: LeaseForm): string | null {
 
 export function useLeaseForm() {
   const page = usePage()
-  const store = useStore()
   const form = reactive<LeaseForm>({ title: '', descr: '', type: '', thumbnail: '', typename: NO_TYPE_YET, address: null })
   const types = useLeaseTypes()
 
@@ -44,15 +43,19 @@ export function useLeaseForm() {
   }
 
   let picking = false
+  // Where the last pick was: the map opens there again.
+  let chosen: Position | null = null
   async function pickPlace(): Promise<void> {
     // A second tap while the map is up opens no second one.
     if (picking) return
     picking = true
     try {
-      const { longitude, latitude } = store.location
-      const place = await chooseLocation(Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : undefined)
-      // Of the place only its address text is taken.
-      if (place) form.address = place.address
+      const place = await chooseLocation(await pickerStart(chosen))
+      if (place) {
+        chosen = { longitude: place.longitude, latitude: place.latitude }
+        // Of the place only its address text is taken.
+        form.address = place.address
+      }
     } finally {
       picking = false
     }

@@ -1,7 +1,8 @@
 /**
  * The update popup's state: offering, downloading (with or without a
  * percent), downloaded, or failed. A failed download offers the download
- * again and "以后再说", so the popup is never a dead end.
+ * again and "以后再说", and so does an install that failed or cannot happen
+ * here (beside "立即安装", which tries again): the popup is never a dead end.
  */
 import { computed, ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
@@ -23,6 +24,8 @@ export function useAppUpgrade() {
   const percent = ref<number | null>(null)
   const fileName = ref('')
   const installing = ref(false)
+  /** the last install failed or is not possible here */
+  const installFailed = ref(false)
   let stop: AbortController | null = null
 
   onLoad((query) => {
@@ -64,7 +67,7 @@ export function useAppUpgrade() {
     if (phase.value !== 'downloaded' || !fileName.value || installing.value) return
     installing.value = true
     try {
-      await installApp(fileName.value, () => void navigateBack())
+      installFailed.value = !(await installApp(fileName.value, () => void navigateBack()))
     } finally {
       installing.value = false
     }
@@ -80,5 +83,5 @@ export function useAppUpgrade() {
     return percent.value < 100 ? `下载中${percent.value}%` : '立即安装'
   })
 
-  return { versionName, notes: UPGRADE_NOTES, phase, percent, fileName, barText, startDownload, install, later }
+  return { versionName, notes: UPGRADE_NOTES, phase, percent, fileName, installFailed, barText, startDownload, install, later }
 }

@@ -34,20 +34,25 @@ export function useGoodsDetails() {
    * stay when a later show's reload fails.
    */
   const failed = ref(false)
+  /** the server refused the goods (taken off, none such): its message, and no retry */
+  const refusal = ref<string | null>(null)
 
   async function getGoods(): Promise<void> {
     if (missing.value) return
     const isLatest = latest.begin()
-    const res = await api.loadGoodsInfo(form)
+    const settled = await api.loadGoodsInfo.settle(form)
     if (!isLatest()) return
+    const res = settled.state === 'ok' ? settled.reply : undefined
     const details = res?.data
     const info = details?.info
     if (!details || !info || !(info.id > 0)) {
       if (res) log('goods details reply without goods')
-      failed.value = true
+      if (settled.state === 'refused') refusal.value = settled.msg
+      else failed.value = true
       return
     }
     failed.value = false
+    refusal.value = null
     item.value = info
     bannerList.value = info.dgoods
     quick.takeGoods(info, details.objArray)
@@ -69,5 +74,5 @@ export function useGoodsDetails() {
     void getGoods()
   }
 
-  return { quick, item, missing, failed, retry, bannerList, totalPrice, openSheet }
+  return { quick, item, missing, failed, refusal, retry, bannerList, totalPrice, openSheet }
 }

@@ -1,13 +1,14 @@
 /**
  * My coupons: page 1 of the user's coupons, asked once when the screen
- * loads; an accepted reply replaces the rows. A refused load leaves the rows
- * as they were and offers a retry.
+ * starts; an accepted reply replaces the rows. A refused load leaves the rows
+ * as they were and offers a retry. A guest asks nothing and is shown the
+ * login gate (`guest`).
  */
 import { ref, shallowRef } from 'vue'
 import { useLatest } from '@/composables/useLatest'
+import { useLoggedInStart } from '@/composables/useLoggedInStart'
 import { error as logError } from '@/helpers/logger'
 import { switchTab } from '@/platform/navigation'
-import { onLoad } from '@/platform/page'
 import { api } from './coupon-api'
 import { handover } from './handover'
 import type { Coupon } from './coupon-wire'
@@ -29,7 +30,7 @@ export function useMyCoupons() {
     } else failed.value = true
   }
 
-  onLoad(() => void load())
+  const { guest } = useLoggedInStart(load)
 
   /** Keeps the coupon for the mall and goes shopping. */
   function use(coupon: Coupon): void {
@@ -37,5 +38,5 @@ export function useMyCoupons() {
     switchTab('/pages/index/index').catch((e: unknown) => logError('navigation failed', e))
   }
 
-  return { rows, loaded, failed, retry: load, use }
+  return { guest, rows, loaded, failed, retry: load, use }
 }

@@ -84,6 +84,7 @@ export function useMerchantApplication() {
       form.lat = String(p.latitude)
       form.lng = String(p.longitude)
     },
+    current: () => (form.lng && form.lat ? { longitude: Number(form.lng), latitude: Number(form.lat) } : null),
     clearRegion: () => (form.open_city = ''),
     region: (r) => (form.open_city = openCityOf(r)),
   })

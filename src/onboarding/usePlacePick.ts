@@ -3,12 +3,14 @@
  * then the reverse geocoder for the picked place. The place itself is kept at
  * once and stays whatever the geocoder answers; the region names of an older
  * place are cleared with it, and only the latest pick's reply may fill them,
- * so a slow reply for a place left behind never names the wrong city.
+ * so a slow reply for a place left behind never names the wrong city. The
+ * picker opens at the place already chosen, else where the device is, else
+ * in the tenant's city.
  */
 import { useLatest } from '@/composables/useLatest'
-import { chooseLocation, type PickedPlace } from '@/platform/device'
+import { chooseLocation, type PickedPlace, type Position } from '@/platform/device'
+import { pickerStart } from '@/composables/usePosition'
 import { modal } from '@/platform/ui'
-import { useStore } from '@/store'
 import { reverseGeocode } from './geocode'
 import type { PlaceRegion } from './wire'
 
@@ -20,11 +22,12 @@ export interface PlaceTarget {
   /** the region names are unknown (a new place, its reply not yet in) */
   clearRegion: () => void
   region: (r: PlaceRegion) => void
+  /** the place the form holds now, if any */
+  current?: () => Partial<Position> | null
 }
 
 export function usePlacePick(target: PlaceTarget): { pick: () => Promise<void> } {
   const latest = useLatest()
-  const store = useStore()
   let open = false
 
   async function pick(): Promise<void> {
@@ -33,8 +36,7 @@ export function usePlacePick(target: PlaceTarget): { pick: () => Promise<void> }
     open = true
     let place: PickedPlace | null
     try {
-      const { longitude, latitude } = store.location
-      place = await chooseLocation(Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : undefined)
+      place = await chooseLocation(await pickerStart(target.current?.()))
     } finally {
       open = false
     }

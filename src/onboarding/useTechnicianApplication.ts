@@ -71,6 +71,7 @@ export function useTechnicianApplication() {
       form.lat = String(p.latitude)
       form.lng = String(p.longitude)
     },
+    current: () => (form.lng && form.lat ? { longitude: Number(form.lng), latitude: Number(form.lat) } : null),
     clearRegion: () => Object.assign(form, { province: '', city: '', district: '' }),
     region: (r) => Object.assign(form, r),
   })

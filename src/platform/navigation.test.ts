@@ -102,12 +102,12 @@ describe('a screen whose code fails to load', () => {
     expect(log.filter((l) => !l.startsWith('home'))).toEqual([])
 
     // Still unreachable: the retry keeps the message.
-    await page.find('button').trigger('click')
+    await page.find('.x-page__failed-retry').trigger('click')
     await settle()
     expect(page.find('[role="alert"]').exists()).toBe(true)
 
     unreachable.clear()
-    await page.find('button').trigger('click')
+    await page.find('.x-page__failed-retry').trigger('click')
     await settle()
     expect(page.find('[role="alert"]').exists()).toBe(false)
     expect(page.find('.screen').exists()).toBe(true)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeDialog } from 'vant'
-import { modal } from './ui'
+import { modal, toast } from './ui'
 
 const openDialog = () => Array.from(document.querySelectorAll<HTMLElement>('.x-modal')).find((d) => d.style.display !== 'none')
 
@@ -28,5 +28,18 @@ describe('modal', () => {
 
     await answer('第二个', 'cancel')
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('toast', () => {
+  it('says its text in a polite live region and hides its own picture of it from screen readers', async () => {
+    toast({ title: '请选择规格！' })
+    const region = () => document.querySelector('[aria-live="polite"]')
+    await until(() => region()?.textContent === '请选择规格！')
+    expect(document.querySelector('.x-toast')!.getAttribute('aria-hidden')).toBe('true')
+    expect(document.querySelector('.x-toast')!.getAttribute('role')).toBeNull()
+    toast({ title: '地址还未选择' })
+    await until(() => region()?.textContent === '地址还未选择')
+    expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1)
   })
 })

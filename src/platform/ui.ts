@@ -44,13 +44,41 @@ export interface ToastOptions {
 let messageToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
 
+// A toast is read out from a polite live region; the toast itself is a
+// picture of that text (Vant draws it as a nameless dialog), hidden from
+// screen readers.
+let liveRegion: HTMLElement | null = null
+function announce(text: string): void {
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.className = 'x-live'
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.style.cssText = 'position:fixed;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap'
+    document.body.append(liveRegion)
+  }
+  const region = liveRegion
+  region.textContent = ''
+  setTimeout(() => {
+    if (typeof document === 'undefined') return
+    region.textContent = text
+    for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+      el.setAttribute('aria-hidden', 'true')
+    }
+  }, 50)
+}
+
 export function toast(opts: ToastOptions): void {
   messageToast?.close()
   const duration = opts.duration ?? 1500
-  const common = { message: opts.title, duration, forbidClick: !!opts.mask, className: 'x-toast' }
+  // English wraps between words, Chinese between characters, never mid-word.
+  const common = { message: opts.title, duration, forbidClick: !!opts.mask, className: 'x-toast', wordBreak: 'break-word' as const }
   if (opts.icon === 'success') messageToast = showToast({ ...common, type: 'success' })
   else if (opts.icon === 'error') messageToast = showToast({ ...common, type: 'fail' })
   else messageToast = showToast({ ...common, type: 'text' })
+  announce(opts.title)
 }
 
 export function hideToast(): void {
@@ -74,6 +102,7 @@ export function showLoading(opts: { title: string; mask?: boolean }): void {
     overlayStyle: LOADING_MASK_STYLE,
     className: 'x-loading',
   })
+  announce(opts.title)
 }
 
 export function hideLoading(): void {

@@ -2,7 +2,9 @@
  * The points refund form: a refund only (`mode` 1, to a chosen card) or a
  * return with refund (`mode` 2, with at least one picture). Every show reads
  * the stored card, address and account again and loads the summary; what
- * the customer picked, typed and uploaded stays through those shows.
+ * the customer picked, typed and uploaded stays through those shows. Until
+ * the summary has come, a refused order takes the form's place with the
+ * server's message and a failed load with a retry.
  */
 import { computed, ref } from 'vue'
 import { t } from '@/i18n'
@@ -11,7 +13,7 @@ import { navigateTo } from '@/platform/navigation'
 import { success } from '@/helpers/util'
 import { routeId } from '@/helpers/route'
 import { error as logError } from '@/helpers/logger'
-import { useLatest } from '@/composables/useLatest'
+import { useRecord } from '@/composables/useRecord'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { usePictureUpload } from '@/composables/usePictureUpload'
 import { backIfOnTop, checkedSubmit } from '@/helpers/screen'
@@ -24,13 +26,12 @@ export const PICTURES_MAX = 4
 
 export function useRefund() {
   const page = usePage()
-  const latest = useLatest()
   /** null: the route names no order */
   const orderId = ref<string | null>(null)
   /** the query's text, unchanged; undefined when it has none */
   const mode = ref<string | undefined>(undefined)
-  const summary = ref<RefundSummary | null>(null)
-  const failed = ref(false)
+  const summaryLoad = useRecord<RefundSummary>(() => api.loadRefund.settle(orderId.value ?? ''))
+  const summary = summaryLoad.record
   const choices = ref<StoredChoices>({ card: null, ids: {} })
   const reasonIndex = ref(-1)
   /** absent until something is typed */
@@ -46,13 +47,7 @@ export function useRefund() {
 
   async function load(): Promise<void> {
     if (orderId.value === null) return
-    const isLatest = latest.begin()
-    const res = await api.loadRefund(orderId.value)
-    if (!isLatest()) return
-    if (res?.data) {
-      summary.value = res.data
-      failed.value = false
-    } else if (!summary.value) failed.value = true
+    await summaryLoad.load()
   }
 
   onLoad((query) => {
@@ -85,7 +80,7 @@ export function useRefund() {
   // Once sent, the guard stays closed: the screen is on its way back.
   let sent = false
   const flight = useSingleFlight(async () => {
-    if (sent || orderId.value === null) return
+    if (sent || orderId.value === null || summaryLoad.state.value !== 'ready') return
     const form: RefundForm = { type: 2, invid: '', iid: orderId.value, applyReason: reason.value, applyimage: [...upload.urls.value], ...choices.value.ids }
     if (mode.value !== undefined) form.mode = mode.value
     if (phone.value !== undefined) form.phone = phone.value
@@ -103,7 +98,9 @@ export function useRefund() {
     refundOnly,
     label,
     summary,
-    failed,
+    loadState: summaryLoad.state,
+    refusal: summaryLoad.refusal,
+    retry: summaryLoad.retry,
     load,
     card: computed(() => choices.value.card),
     reasons,

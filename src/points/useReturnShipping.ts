@@ -14,7 +14,7 @@ import { success } from '@/helpers/util'
 import { routeId } from '@/helpers/route'
 import { toCents } from '@/helpers/money'
 import { error as logError } from '@/helpers/logger'
-import { useLatest } from '@/composables/useLatest'
+import { useRecord } from '@/composables/useRecord'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { backIfOnTop, checkedSubmit } from '@/helpers/screen'
 import { api, type ReturnShipment } from './orders-api'
@@ -35,12 +35,13 @@ type ShipmentField = (typeof SHIPMENT_FIELDS)[number][0]
 
 export function useReturnShipping() {
   const page = usePage()
-  const latest = useLatest()
   const orderId = ref<string | null>(null)
   /** the return record's id, only ever from the query */
   const rtid = ref<string | undefined>(undefined)
-  const order = ref<ReturnShippingSummary | null>(null)
-  const failed = ref(false)
+  // Until the order has come, a refused one takes the form's place with the
+  // server's message and a failed load with a retry.
+  const orderLoad = useRecord<ReturnShippingSummary>(() => api.loadReturnShipping.settle(orderId.value ?? ''))
+  const order = orderLoad.record
   const choices = ref<StoredChoices>({ card: null, ids: {} })
   const fields = reactive<Record<ShipmentField, string>>({ kuaidicompany: '', kuaidinumber: '', fhname: '', fhphone: '', fhaddress: '' })
 
@@ -49,13 +50,7 @@ export function useReturnShipping() {
 
   async function load(): Promise<void> {
     if (orderId.value === null) return
-    const isLatest = latest.begin()
-    const res = await api.loadReturnShipping(orderId.value)
-    if (!isLatest()) return
-    if (res?.data) {
-      order.value = res.data
-      failed.value = false
-    } else if (!order.value) failed.value = true
+    await orderLoad.load()
   }
 
   onLoad((query) => {
@@ -93,7 +88,9 @@ export function useReturnShipping() {
   return {
     orderId,
     order,
-    failed,
+    loadState: orderLoad.state,
+    refusal: orderLoad.refusal,
+    retry: orderLoad.retry,
     load,
     fields,
     moneyRefunded,

@@ -30,6 +30,9 @@ export interface BookingOptions {
 }
 
 /** Whether the customer's review state lets the customer book: submitted or approved. */
+/** Said when the server gives no hours for a service. */
+export const NOT_BOOKABLE = '该服务暂不可预约'
+
 export function passesRealNameGate(realName: unknown): boolean {
   const state = toCode(realName)
   return state === 1 || state === 2
@@ -54,8 +57,9 @@ export function useBooking(opts: BookingOptions = {}) {
     const reply = await api.loadSchedule(service.id)
     if (!reply) return
     if (!reply.data) {
-      // A reply without the hours offers no time to book: nothing opens.
-      error('该服务暂无可预约时间')
+      // A reply without the service's hours: nothing opens. The checkout
+      // takes no time, so the message promises none.
+      error(NOT_BOOKABLE)
       return
     }
     const s = reply.data

@@ -9,7 +9,7 @@ import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { onReachBottom, onShow } from '@/platform/page'
 import { api, type StoreQuery } from './providers-api'
-import { useListPosition } from './position'
+import { useListPosition } from '@/composables/usePosition'
 import type { Mechanism } from './providers-wire'
 
 export type Choice = 1 | 2 | 3 | 4

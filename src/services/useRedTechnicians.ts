@@ -10,7 +10,7 @@ import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
 import { api, type RedCardTab } from './redcard-api'
-import { useListPosition } from './position'
+import { useListPosition } from '@/composables/usePosition'
 import { useLikes } from './useLikes'
 import type { Technician } from './providers-wire'
 

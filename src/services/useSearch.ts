@@ -7,13 +7,13 @@
 import { computed, ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/page'
 import { toCode } from '@/helpers/wire'
+import { useListPosition } from '@/composables/usePosition'
 import { usePagedList } from '@/composables/usePagedList'
 import { readMechanisms, readTechnicians, type Mechanism, type Technician } from './providers-wire'
 import { api } from './api'
 import { readServicePage, type Service } from './wire'
 import { useBooking } from './useBooking'
 import { useLikes } from './useLikes'
-import { useListPosition } from './position'
 
 export type SearchKind = 0 | 1 | 2
 export type SearchRow = Service | Mechanism | Technician
@@ -25,6 +25,7 @@ const READERS: Record<SearchKind, (rows: unknown[]) => SearchRow[] | null> = {
 }
 
 export function useSearch() {
+  // Distances from the one position every provider list uses.
   const position = useListPosition()
   const kind = ref<SearchKind | null>(null)
   let typeText = ''
@@ -34,7 +35,6 @@ export function useSearch() {
     pageSize: 9,
     afterEnd: 'ask',
     fetch: async (n) => {
-      // Measured from where the provider lists measure, so a store shows one distance.
       const at = await position()
       const reply = await api.search({ page: n, keyword, type: typeText, lng: at.longitude, lat: at.latitude })
       if (!reply) return undefined

@@ -5,8 +5,8 @@
  * always ends; the bottom asks for the next page even after a short one.
  */
 import { ref } from 'vue'
-import { useStore } from '@/store'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { useListPosition } from '@/composables/usePosition'
 import { usePagedList } from '@/composables/usePagedList'
 import { api, type ServiceQuery } from './api'
 import { useBooking, type BookingOptions } from './useBooking'
@@ -21,7 +21,8 @@ export interface ServiceListOptions extends BookingOptions {
 
 export function useServiceList(opts: ServiceListOptions) {
   const page = usePage()
-  const store = useStore()
+  // Distances from the one position every provider list uses.
+  const position = useListPosition()
   let filter: Filter = {}
   const missing = ref(false)
 
@@ -29,7 +30,8 @@ export function useServiceList(opts: ServiceListOptions) {
     pageSize: 9,
     afterEnd: 'ask',
     fetch: async (n) => {
-      const query: ServiceQuery = { page: n, ascending_descending: 1, ...filter, order: filter.order ?? 4, lng: store.location.longitude, lat: store.location.latitude }
+      const at = await position()
+      const query: ServiceQuery = { page: n, ascending_descending: 1, ...filter, order: filter.order ?? 4, lng: at.longitude, lat: at.latitude }
       return (await api.loadServices(query))?.data
     },
   })

@@ -15,7 +15,7 @@ import { routeId } from '@/helpers/route'
 import { matchReg } from '@/helpers/format'
 import { useStore } from '@/store'
 import { api } from './providers-api'
-import { useListPosition } from './position'
+import { useListPosition } from '@/composables/usePosition'
 import { splitPictures } from './provider-lines'
 import type { MechanismDetails, Technician } from './providers-wire'
 

@@ -23,12 +23,21 @@ export function applyConfig(data: unknown): void {
   useStore().setCommonConfig(readCommonConfig(data))
 }
 
-export function loadConfigTexts(): void {
-  api.loadConfig().then(
+/** Asks for the configuration texts (at launch, and on a screen's retry); true when they came. */
+export function loadConfigTexts(): Promise<boolean> {
+  const store = useStore()
+  store.setConfigState('loading')
+  return api.loadConfig().then(
     (res) => {
       if (res) applyConfig(res.data)
       else log('catch')
+      store.setConfigState(res ? 'loaded' : 'failed')
+      return res !== undefined
     },
-    () => log('catch'),
+    () => {
+      log('catch')
+      store.setConfigState('failed')
+      return false
+    },
   )
 }

@@ -4,7 +4,7 @@
  * state and change it through its actions, which carry the mutations' names.
  */
 import { defineStore } from 'pinia'
-import { imgUrl } from '@/constants'
+import { homeCity, imgUrl } from '@/constants'
 import type { UserInfo } from '@/account/wire'
 import type { CommonConfigEntry, DictEntry, MainData } from '@/site/wire'
 import { isRecord } from '@/helpers/wire'
@@ -19,10 +19,13 @@ export const useStore = defineStore('app', {
     hasLogin: false,
     userInfo: {} as Partial<UserInfo>,
     imgUrl,
-    // No screen moves it; list requests send it as lng/lat.
-    location: { longitude: 116.397428, latitude: 39.90923, name: '北京市' } as AppLocation,
+    // The tenant's city; no screen moves it. Distances use the device's
+    // position when there is one, else this.
+    location: { ...homeCity } as AppLocation,
     maindata: {} as MainData,
     commonConfig: {} as Record<string, CommonConfigEntry>,
+    /** where the configuration texts stand: asked for at launch, and again by a screen's retry */
+    configState: 'loading' as 'loading' | 'loaded' | 'failed',
     dicts: {} as Record<string, DictEntry[]>,
   }),
   actions: {
@@ -52,6 +55,9 @@ export const useStore = defineStore('app', {
     },
     setMainData(data: MainData) {
       this.maindata = data
+    },
+    setConfigState(state: 'loading' | 'loaded' | 'failed') {
+      this.configState = state
     },
     setCommonConfig(entries: Record<string, CommonConfigEntry>) {
       this.commonConfig = entries

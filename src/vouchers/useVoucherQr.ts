@@ -3,13 +3,14 @@
  * back after a write-off shows the uses left and the new record. The link's
  * origin and app name are those of the screen's load, its code that of the
  * latest reply; a failed load keeps what was shown, and only before the
- * first reply shows the failed state.
+ * first reply shows the failed state (with a retry) or the server's refusal
+ * (another user's or a missing voucher: no retry).
  */
 import { computed, ref } from 'vue'
 import { acname } from '@/constants'
 import { useStore } from '@/store'
 import { routeId } from '@/helpers/route'
-import { useLatest } from '@/composables/useLatest'
+import { useRecord } from '@/composables/useRecord'
 import { useShowLoad } from '@/composables/useShowLoad'
 import { onLoad } from '@/platform/page'
 import { api } from './api'
@@ -18,11 +19,10 @@ import type { VoucherDetails } from './wire'
 
 export function useVoucherQr() {
   const store = useStore()
-  const latest = useLatest()
   const vrid = ref<number | null>(null)
   const base = ref('')
-  const voucher = ref<VoucherDetails | null>(null)
-  const failed = ref(false)
+  const record = useRecord<VoucherDetails>(() => api.loadVoucher.settle(String(vrid.value)))
+  const voucher = record.record
 
   onLoad((query) => {
     vrid.value = routeId(query, 'vrid')
@@ -31,17 +31,15 @@ export function useVoucherQr() {
 
   async function load(): Promise<void> {
     if (vrid.value === null) return
-    const isLatest = latest.begin()
-    failed.value = false
-    const reply = await api.loadVoucher(String(vrid.value))
-    if (!isLatest()) return
-    if (reply?.data) voucher.value = reply.data
-    else if (!voucher.value) failed.value = true
+    await record.load()
   }
   useShowLoad(load)
 
   const link = computed(() => writeOffLink(base.value, voucher.value?.verifygoods.verifycode ?? ''))
   const notFound = computed(() => vrid.value === null)
 
-  return { voucher, link, failed, notFound, retry: load }
+  const failed = computed(() => record.state.value === 'failed')
+  const refusal = computed(() => (record.state.value === 'refused' ? record.refusal.value || '核销券不存在' : ''))
+
+  return { voucher, link, failed, refusal, notFound, retry: record.retry }
 }

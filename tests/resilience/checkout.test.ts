@@ -71,7 +71,7 @@ const ROWS: Row[] = [
   { path: '/api/goods/cartlist', route: CART, seed: withCart, list: true },
   { path: '/api/goods/changecart', route: CART, seed: withCart, act: () => tap(cartLine('测试毛巾').querySelector('[role="checkbox"]')) },
   { path: '/api/goods/changecarts', route: CART, seed: withCart, act: () => tap(find(CART, '.car-list__head [role="checkbox"]')) },
-  { path: '/api/goods/changecartnumber', route: CART, seed: withCart, act: () => tap(cartLine('测试毛巾').querySelector('[aria-label="增加"]')) },
+  { path: '/api/goods/changecartnumber', route: CART, seed: withCart, act: () => tap(cartLine('测试毛巾').querySelector('[aria-label^="增加数量"]')) },
   {
     path: '/api/goods/delcart',
     route: CART,

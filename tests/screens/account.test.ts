@@ -226,6 +226,20 @@ describe('addresses', () => {
     expect(button(SELECT, '添加地址')).toBeTruthy()
   })
 
+  it.each([LIST, SELECT])('shows a failed load of %s with a retry, never as no addresses', async (route) => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${route}`, faults: [{ path: '/api/user/address', kind: 'status500', times: 1 }] })
+    await waitFor(() => screen(route).querySelector('.x-failed'))
+    expect(screen(route).querySelector('.x-null')).toBeNull()
+    await tap(button(route, '重新加载'))
+    await waitFor(() => rowTexts(route).length === 3)
+    // A later load that fails keeps the rows shown.
+    await h.control('/faults', { path: '/api/user/address', kind: 'status500' })
+    await reshow()
+    await waitFor(async () => (await h!.requests('/api/user/address')).length === 3)
+    expect(rowTexts(route)).toHaveLength(3)
+    expect(screen(route).querySelector('.x-failed')).toBeNull()
+  })
+
   it('hands the tapped record back through the chooser, once for a double tap', async () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${LIST}` })
     await navigateTo(`/${SELECT}`)
@@ -310,10 +324,29 @@ describe('addresses', () => {
     expect(input(EDIT, '.address-fields__phone').value).toBe('13800138009')
   })
 
-  it("shows the refusal of another user's address id and leaves the form empty", async () => {
+  it("shows the refusal of another user's address id with no form and no retry", async () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${EDIT}?id=4` })
     await waitFor(() => toastShows('地址不存在或不属于当前账号'))
-    expect(input(EDIT, '.address-fields__name').value).toBe('')
+    await waitFor(() => screen(EDIT).querySelector('.x-null'))
+    expect(screen(EDIT).querySelector('.x-null')?.textContent).toContain('地址不存在或不属于当前账号')
+    expect(screen(EDIT).querySelector('.address-fields, .x-failed')).toBeNull()
+    expect(screen(EDIT).textContent).not.toContain('保存')
+  })
+
+  it('offers no form to save after a failed load, and shows the record once a retry brings it', async () => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${EDIT}?id=1`, faults: [{ path: '/api/user/addressdetail', kind: 'status500', times: 1 }] })
+    await waitFor(() => screen(EDIT).querySelector('.x-failed'))
+    expect(screen(EDIT).querySelector('.address-fields')).toBeNull()
+    expect(screen(EDIT).textContent).not.toContain('保存')
+    await tap(button(EDIT, '重新加载'))
+    await waitFor(() => input(EDIT, '.address-fields__name').value === '林小满')
+    // A show whose reload fails keeps the form and what was typed.
+    await type(input(EDIT, '.address-fields__name'), '林小满（家）')
+    await h.control('/faults', { path: '/api/user/addressdetail', kind: 'status500' })
+    await reshow()
+    await waitFor(async () => (await h!.requests('/api/user/addressdetail')).length === 3)
+    expect(input(EDIT, '.address-fields__name').value).toBe('林小满（家）')
+    expect(await h.requests('/api/user/editAddress')).toEqual([])
   })
 
   it.each(['', '?id=0', '?id=1x', '?id=-1'])('asks nothing for the edit route "%s" and shows its bar over the empty state', async (query) => {

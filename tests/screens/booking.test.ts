@@ -89,6 +89,14 @@ describe('the service list', { timeout: 30000 }, () => {
     expect(getStorageSync('selectDatas')).toEqual({ id: service.id, image: service.image, name: '空调清洗', sales: service.sales, unit: '台', saleprice: '119.00', costprice: '149.00' })
   })
 
+  it('says the service cannot be booked, promising no time, when the reply holds no hours', async () => {
+    await open(`${LIST}?id=12`, demoUser, [{ path: '/api/index/serviceInfo', kind: 'data', data: null }])
+    await tap(find(byText(LIST, '.vy-project', '洗衣机维修'), '.vy-project__buy'))
+    expect(h!.top()).toBe(LIST)
+    expect(toasts()).toContain('该服务暂不可预约')
+    expect(toasts()).not.toContain('时间')
+  })
+
   it('keeps the service stored and stays when the hours are refused', async () => {
     await open(`${LIST}?id=12`, demoUser, [{ path: '/api/index/serviceInfo', kind: 'refuse', msg: '该服务已下架' }])
     await tap(find(byText(LIST, '.vy-project', '洗衣机维修'), '.vy-project__buy'))
@@ -188,7 +196,7 @@ describe('the real-name verification', { timeout: 30000 }, () => {
   ])('a customer past the form sees its state (%#)', async (user, text) => {
     await open(REAL_NAME, user)
     expect(screen(REAL_NAME).textContent).toContain(text)
-    expect(screen(REAL_NAME).querySelector('button')).toBeNull()
+    expect(screen(REAL_NAME).querySelector('.x-page__body button')).toBeNull()
   })
 
   it('shows a guest nothing', async () => {

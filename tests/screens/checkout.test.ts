@@ -98,6 +98,29 @@ describe('cart tab', () => {
     expect(cart.querySelector('.car-list')).toBeNull()
   })
 
+  it('shows a failed load with a retry, never the empty cart, and keeps the lines when a later show fails', async () => {
+    await start()
+    fillCart()
+    await h!.control('/faults', { path: '/api/goods/cartlist', kind: 'status500', times: 1 })
+    const cart = await openCart()
+    expect(cart.textContent).not.toContain('购物车空空如也')
+    expect(cart.querySelector('.x-failed')).not.toBeNull()
+    await tap(buttonOf(CART, '重新加载'))
+    await waitFor(() => foot(cart).includes('去结算(3)'))
+    await h!.control('/faults', { path: '/api/goods/cartlist', kind: 'status500' })
+    await reshow()
+    await waitFor(async () => (await count('/api/goods/cartlist')) === 3)
+    expect(foot(cart)).toContain('去结算(3)')
+  })
+
+  it('shows a guest the login gate and asks nothing', async () => {
+    h = await mountApp()
+    const cart = await openCart()
+    expect(cart.querySelector('.x-login-gate')).not.toBeNull()
+    expect(cart.textContent).not.toContain('购物车空空如也')
+    expect(await count('/api/goods/cartlist')).toBe(0)
+  })
+
   it('derives the select-all mark from the lines, from the first show on', async () => {
     await start()
     const { cup } = fillCart()
@@ -150,7 +173,7 @@ describe('cart tab', () => {
     const { towel } = fillCart()
     const cart = await openCart()
     const number = () => lineOf(cart, '测试毛巾').querySelector('.car-list__number')!.textContent
-    const plus = () => lineOf(cart, '测试毛巾').querySelector('[aria-label="增加"]')
+    const plus = () => lineOf(cart, '测试毛巾').querySelector('[aria-label^="增加数量"]')
 
     await h!.control('/faults', { path: '/api/goods/changecartnumber', kind: 'refuse', msg: '库存不足', times: 1 })
     await tap(plus())
@@ -171,9 +194,9 @@ describe('cart tab', () => {
     addCartLine(h!.standIn.state, DEMO_USER_ID, FIX.cup, FIX.cupSmall, 3)
     addCartLine(h!.standIn.state, DEMO_USER_ID, FIX.towel, 0, 1)
     const cart = await openCart()
-    await tap(lineOf(cart, '测试水杯').querySelector('[aria-label="增加"]'))
+    await tap(lineOf(cart, '测试水杯').querySelector('[aria-label^="增加数量"]'))
     expect(toasts()).toContain('库存')
-    await tap(lineOf(cart, '测试毛巾').querySelector('[aria-label="减少"]'))
+    await tap(lineOf(cart, '测试毛巾').querySelector('[aria-label^="减少数量"]'))
     expect(await count('/api/goods/changecartnumber')).toBe(0)
   })
 
@@ -619,7 +642,7 @@ describe('membership payment', () => {
     const view = await openMembershipPay(299, order.orderSn)
     expect(view.querySelector('.x-failed')?.textContent).toContain('订单加载失败，请稍后重试')
     expect(view.querySelector('[role="radio"]')).toBeNull()
-    expect([...view.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['重新加载'])
+    expect([...view.querySelectorAll('.x-page__body button')].map((b) => b.textContent?.trim())).toEqual(['重新加载'])
     await tap(byText(view, '.x-failed button', '重新加载'))
     expect(view.querySelector('.x-failed')).toBeNull()
     expect(view.textContent).toContain('MB 299.00')

@@ -85,6 +85,8 @@ export async function mountApp(
       standIn.reset()
       app.stop()
       root.remove()
+      // A closed toast may still be leaving when the next test starts: it must not show there.
+      document.querySelectorAll('.van-toast').forEach((e) => e.remove())
       setFetch(null)
       setUpload(null)
       clearStorageSync()

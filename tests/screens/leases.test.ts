@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { button, find, input, mountApp, pickPicture, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
+import { button, find, input, mountApp, pickPicture, reshow, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
 import { firePageHook, navigateTo, stack } from '@/platform/navigation'
-import { setPlacePicker, type PickedPlace } from '@/platform/device'
+import { setPlacePicker, type PickedPlace, type Position } from '@/platform/device'
+import { homeCity } from '@/constants'
 import { DEMO_TOKEN, DEMO_USER_ID, MERCHANT_TOKEN, MERCHANT_USER_ID } from '../../server/seed/users'
 import { UNDIALABLE_TITLE } from '../../server/seed/leases'
 import { NOT_DIALABLE } from '@/leases/call'
@@ -40,6 +41,19 @@ async function pickFromSheet(text: string): Promise<void> {
 }
 
 describe('the lease board', { timeout: 30000 }, () => {
+  it('asks for page 1 again when shown again, so a notice just published shows, and keeps the rows meanwhile', async () => {
+    await open(BOARD)
+    await waitFor(() => cards(BOARD, 'vy-lease').length > 0)
+    const before = cards(BOARD, 'vy-lease').length
+    const first = h!.standIn.state.leases.listings.find((n) => n.status === 0)!
+    h!.standIn.state.leases.listings.push({ ...first, id: 9999, title: '刚发布的露营车', createdAt: Math.floor(Date.now() / 1000) + 60 })
+    await h!.control('/faults', { path: '/api/index/lease', kind: 'hold', times: 1 })
+    await reshow()
+    expect(cards(BOARD, 'vy-lease')).toHaveLength(before)
+    await h!.control('/release')
+    await waitFor(() => screen(BOARD).textContent?.includes('刚发布的露营车'))
+  })
+
   it('pages on, and a type and a keyword apply together, through pull-downs too', async () => {
     await open(BOARD)
     expect(cards(BOARD, 'vy-lease')).toHaveLength(9)
@@ -158,6 +172,30 @@ describe('the lease publishing form', { timeout: 30000 }, () => {
     await pickPicture(PNG)
     await waitFor(() => find<HTMLImageElement>(ADD, '.picture-tile img').src.includes('/uploads/'))
   }
+
+  it('opens the map at the device position, else in the tenant’s city, and then at the place chosen', async () => {
+    const opened: (Position | undefined)[] = []
+    setPlacePicker(async (near) => (opened.push(near), PLACE))
+    const device = { longitude: 104.08, latitude: 30.65 }
+    for (const at of [device, 'denied'] as const) {
+      Object.defineProperty(navigator, 'geolocation', {
+        configurable: true,
+        value: {
+          getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
+            at === 'denied' ? fail({ code: 1, message: 'denied' } as GeolocationPositionError) : ok({ coords: at } as GeolocationPosition),
+        },
+      })
+      await open(MINE)
+      await navigateTo(`/${ADD}`)
+      await h!.settle()
+      await tap(find(ADD, '.lease-add__place'))
+      await tap(find(ADD, '.lease-add__place'))
+      h!.stop()
+    }
+    Reflect.deleteProperty(navigator, 'geolocation')
+    const chosen = { longitude: PLACE.longitude, latitude: PLACE.latitude }
+    expect(opened).toEqual([device, chosen, { longitude: homeCity.longitude, latitude: homeCity.latitude }, chosen])
+  })
 
   it('stops at the first missing field, in the form’s order', async () => {
     setPlacePicker(async () => PLACE)

@@ -214,7 +214,7 @@ describe('the sheet of the list', () => {
     await tap(buyChip('记忆棉枕'))
     expect(sheet()?.textContent).toContain('库存：0')
     expect(quantity().value).toBe('1')
-    await tap(find(LIST, '[aria-label="plus"]'))
+    await tap(find(LIST, '[aria-label="增加数量"]'))
     expect(quantity().value).toBe('1')
     expect(toastList('.x-toast')).toContain('Insufficient inventory')
   })

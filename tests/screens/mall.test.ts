@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, byText, mountApp, reshow, screen, tap, toastList, type, type Harness } from './harness'
+import { button, byText, mountApp, reshow, screen, tap, toastList, type, type Harness, waitFor } from './harness'
 import { DEMO_TOKEN } from '../../server/seed/users'
 import { useStore } from '@/store'
 import { firePageHook, navigateBack, reLaunch, stack, tabPages, type PageEntry } from '@/platform/navigation'
@@ -243,13 +243,20 @@ describe('product details', () => {
     h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${DETAILS}${query ? `?${query}` : ''}` })
     expect(h.top()).toBe(DETAILS)
     expect(screen(DETAILS).querySelector('[role="alert"]')?.textContent).toBe('商品不存在')
-    expect(screen(DETAILS).querySelector('[aria-label="back"]')).not.toBeNull()
+    expect(screen(DETAILS).querySelector('[aria-label="返回"]')).not.toBeNull()
     expect(await h.requests('/api/goods/goodsInfo')).toEqual([])
     expect(toastList('.x-toast')).toEqual([])
   })
 
+  it("shows the server's refusal of the goods with no retry and no product to buy", async () => {
+    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${DETAILS}?id=${SOFA}`, faults: [{ path: '/api/goods/goodsInfo', kind: 'refuse', msg: '商品已下架' }] })
+    const page = screen(DETAILS)
+    await waitFor(() => page.querySelector('[role="alert"]')?.textContent === '商品已下架')
+    expect(page.querySelector('.x-failed, .goods__footer, .goods__info')).toBeNull()
+    expect(page.querySelector('[aria-label="back"]')).not.toBeNull()
+  })
+
   it.each([
-    ['refused', { kind: 'refuse', msg: '服务繁忙' }],
     ['failed in transport', { kind: 'status500' }],
     ['answered with goods that name nothing', { kind: 'data', data: { info: { isbuy: 1 }, objArray: [] } }],
   ])('shows the failed state with a retry, and no product to buy, when the details are %s', async (_name, fault) => {
@@ -257,7 +264,7 @@ describe('product details', () => {
     const page = screen(DETAILS)
     expect(page.querySelector('.x-failed')?.textContent).toContain('加载失败，请稍后重试')
     expect(page.querySelector('.goods__footer, .goods__info')).toBeNull()
-    expect(page.querySelector('[aria-label="back"]')).not.toBeNull()
+    expect(page.querySelector('[aria-label="返回"]')).not.toBeNull()
     await tap(byText(DETAILS, '.x-failed button', '重新加载'))
     expect(page.querySelector('.x-failed')).toBeNull()
     expect(page.querySelector('.goods__name')?.textContent).toBe('北欧布艺沙发')

@@ -170,3 +170,23 @@ describe('the profile', () => {
     expect(await count('/api/user/userInfo')).toBe(refreshes)
   })
 })
+
+describe('screens of a logged-in user, opened by a guest', () => {
+  it.each([
+    ['pages/public/msg', '/api/user/notice'],
+    ['pages/me/collect', '/api/user/collectList'],
+    ['pages/me/attention', '/api/user/collectList'],
+    ['pages/index/coupon-me', '/api/index/myCoupon'],
+  ])('%s shows the login gate, asks nothing, and loads once the guest comes back logged in', async (route, path) => {
+    h = await mountApp({ hash: `#/${route}` })
+    await waitFor(() => screen(route).querySelector('.x-login-gate'))
+    expect(screen(route).querySelector('.x-failed, .x-null')).toBeNull()
+    expect(await count(path)).toBe(0)
+    await tap(button(route, '登录'))
+    await waitFor(() => h!.top() === 'pages/auth/login')
+    useStore().login(demo)
+    await navigateBack()
+    await waitFor(async () => (await count(path)) === 1)
+    await waitFor(() => !screen(route).querySelector('.x-login-gate'))
+  })
+})

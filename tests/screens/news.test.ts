@@ -6,6 +6,8 @@ import { LINK_REFUSED } from '@/site/useNewsList'
 import { WEB_PAGE_REFUSED } from '@/helpers/outside'
 import { SEED_NEWS } from '../../server/seed/news'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
+import { createStandIn } from '../../server/app'
+import { addHostileContent } from '../../server/testing/hostile-content'
 
 let h: Harness | null = null
 afterEach(() => {
@@ -27,8 +29,10 @@ const reachBottom = async () => {
 const rowTitles = (route: string, selector: string) => [...screen(route).querySelectorAll(selector)].map((e) => e.textContent?.trim())
 const footer = (route: string, selector: string) => find(route, selector).textContent?.trim()
 
-async function openNews(type = 1): Promise<Harness> {
+/** `hostile`: the news as a hostile editor leaves them (links of every kind, markup that could run). */
+async function openNews(type = 1, hostile = false): Promise<Harness> {
   h = await mountApp()
+  if (hostile) await h.control('/hostile-content')
   await navigateTo(`/${NEWS}?type=${type}&typename=平台动态`)
   await h.settle()
   return h
@@ -62,7 +66,7 @@ describe('the news list', () => {
 
   it('opens only plain http(s) links outside, and stores nothing for a link row', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    await openNews()
+    await openNews(1, true)
     await tap(byText(NEWS, '.vy-news', '点此领取新人礼包'))
     await tap(byText(NEWS, '.vy-news', '活动报名入口'))
     expect(open).not.toHaveBeenCalled()
@@ -74,7 +78,7 @@ describe('the news list', () => {
   })
 
   it('opens an article: its title at once, then its body without the markup that could run', async () => {
-    await openNews()
+    await openNews(1, true)
     await h!.control('/faults', { path: '/api/index/newsInfo', kind: 'hold' })
     await tap(byText(NEWS, '.vy-news', '春季焕新季'))
     expect(h!.top()).toBe(DETAILS)
@@ -164,6 +168,7 @@ describe('the announcement list', () => {
 describe('banner details and the web page', () => {
   it('opens a banner with a page from the home tab, and none without', async () => {
     h = await mountApp()
+    await h.control('/hostile-content')
     const slides = [...screen('pages/index/index').querySelectorAll<HTMLElement>('.van-swipe-item')].filter((s) => !s.closest('.home__notice-swipe'))
     await tap(slides[2])
     expect(h.top()).toBe('pages/index/index')
@@ -191,6 +196,14 @@ describe('banner details and the web page', () => {
   })
 })
 
-it('has seed news of every kind of link', () => {
-  expect(SEED_NEWS.filter((n) => n.type === 1).map((n) => n.gourl.split(':')[0])).toEqual(expect.arrayContaining(['https', 'http', 'javascript']))
+it('keeps the demo free of hostile content, which the tests lay over it with every kind of link', () => {
+  const state = createStandIn({ standIn: true, print: () => {} }).state
+  const links = () => state.news.filter((n) => n.type === 1).map((n) => n.gourl.split(':')[0])
+  const markup = () => [state.help, ...state.news.map((n) => n.content), ...state.mall.banners.map((b) => b.desct)].join('\n')
+  expect(SEED_NEWS.filter((n) => n.type === 1).every((n) => /^https?:\/\/[^@]+$/.test(n.gourl))).toBe(true)
+  expect(links()).not.toContain('javascript')
+  expect(markup()).not.toMatch(/onerror|<script|javascript:/i)
+  addHostileContent(state)
+  expect(links()).toEqual(expect.arrayContaining(['https', 'http', 'javascript']))
+  expect(markup()).toMatch(/onerror/)
 })

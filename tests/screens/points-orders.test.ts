@@ -147,6 +147,48 @@ describe('the points refund form', () => {
   })
 })
 
+describe('the points refund and return shipping forms, before their order has come', () => {
+  it.each([
+    [REFUND, '/api/index/scoreorderthinfo', () => h!.standIn.state.points.orders.find((o) => o.userId !== DEMO_USER_ID)?.id ?? 999],
+    [SHIP, '/api/index/scoreorderfhinfo', () => h!.standIn.state.points.orders.find((o) => o.userId !== DEMO_USER_ID)?.id ?? 999],
+  ])("%s shows the server's refusal of another user's order with no form, and a failed load with a retry", async (route, path, othersId) => {
+    h = await mountApp({ storage: { userInfo: demoUser } })
+    seedPointsOrderHistory(h.standIn.state)
+    await navigateTo(buildRoute(`/${route}`, { orsid: othersId(), mode: 1 }))
+    await waitFor(() => screen(route).querySelector('.x-null'))
+    expect(screen(route).querySelector('.x-null')?.textContent).toContain('订单不存在')
+    expect(screen(route).querySelector('.x-failed, .van-cell-group')).toBeNull()
+    expect(screen(route).textContent).not.toContain('提交申请')
+    h.stop()
+
+    h = await mountApp({ storage: { userInfo: demoUser }, faults: [{ path, kind: 'status500', times: 1 }] })
+    seedPointsOrderHistory(h.standIn.state)
+    const own = h.standIn.state.points.orders.find((o) => o.userId === DEMO_USER_ID)!
+    await navigateTo(buildRoute(`/${route}`, { orsid: own.id, mode: 1 }))
+    await waitFor(() => screen(route).querySelector('.x-failed'))
+    expect(screen(route).textContent).not.toContain('提交申请')
+    await tap(button(route, '重新加载'))
+    await waitFor(() => button(route, '提交申请'))
+  })
+})
+
+describe('the points order details', () => {
+  it("shows the server's refusal of another user's order, and a retry only after a failed load", async () => {
+    h = await mountApp({ storage: { userInfo: demoUser }, faults: [{ path: '/api/index/scoreorderInfo', kind: 'status500', times: 1 }] })
+    seedPointsOrderHistory(h.standIn.state)
+    const own = h.standIn.state.points.orders.find((o) => o.userId === DEMO_USER_ID)!
+    const others = h.standIn.state.points.orders.find((o) => o.userId !== DEMO_USER_ID)
+    await navigateTo(buildRoute('/pages/score/order-details', { order_sn: own.orderSn }))
+    await waitFor(() => screen('pages/score/order-details').querySelector('.x-failed'))
+    await tap(button('pages/score/order-details', '重新加载'))
+    await waitFor(() => screen('pages/score/order-details').textContent?.includes(own.orderSn))
+    await navigateTo(buildRoute('/pages/score/order-details', { order_sn: others?.orderSn ?? 'NO-SUCH-ORDER' }))
+    await waitFor(() => screen('pages/score/order-details').querySelector('.x-null'))
+    expect(screen('pages/score/order-details').querySelector('.x-failed')).toBeNull()
+    expect(screen('pages/score/order-details').textContent).toContain('订单不存在')
+  })
+})
+
 describe('the points return shipping form', () => {
   const fill = async () => {
     for (const [name, value] of [

@@ -1,3 +1,4 @@
+import { homeCity } from '@/constants'
 import { afterEach, describe, expect, it } from 'vitest'
 import { button, byText, find, input, mountApp, pickPicture, screen, tap, toasts, type, waitFor, type Harness } from './harness'
 import { POINTS_GOODS } from '../../server/seed/points'
@@ -55,7 +56,7 @@ describe('the points shop', { timeout: 20000 }, () => {
     await fire('pullDownRefresh')
     const bodies = await shopBodies()
     expect(bodies.map((b) => b.page)).toEqual(['1', '2', '1'])
-    for (const b of bodies) expect(b).toMatchObject({ type: '2', order: '4', ascending_descending: '1', lng: '116.397428', lat: '39.90923' })
+    for (const b of bodies) expect(b).toMatchObject({ type: '2', order: '4', ascending_descending: '1', lng: String(homeCity.longitude), lat: String(homeCity.latitude) })
     expect(cards()).toHaveLength(tile.length)
   })
 

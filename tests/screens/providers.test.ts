@@ -90,7 +90,7 @@ describe('nearby merchants', () => {
     await tap(byText(document.body, '.merchant-list__option', '红牌推荐'))
     await h!.control('/release')
     await h!.settle()
-    expect(all(MERCHANTS, '.vy-store__name').map((e) => e.textContent)).toEqual(['美家保洁服务中心', '净澈家居清洗', '极速开锁换锁'])
+    expect(all(MERCHANTS, '.vy-store__name').map((e) => e.textContent)).toEqual(['净澈家居清洗', '美家保洁服务中心', '极速开锁换锁'])
     const held = useStore().location
     expect((await bodies('/api/index/mechanism'))[0]).toMatchObject({ lng: String(held.longitude), lat: String(held.latitude) })
   })
@@ -129,6 +129,24 @@ describe('searching from nearby merchants', () => {
     await waitFor(() => all('pages/index/search', '.vy-store').length === 1)
     expect(all('pages/index/search', '.vy-store')[0]!.textContent).toBe(listed)
     expect((await h!.requests('/api/index/goods'))[0]!.body).toMatchObject({ keyword: '美家保洁', type: '1' })
+  })
+})
+
+describe('one position for every distance', () => {
+  it.each([
+    ['pages/index/merchant_list', '/api/index/mechanism'],
+    ['pages/index/door_service?id=1', '/api/index/service'],
+  ])('%s sends the device position, else the held one', async (route, path) => {
+    deviceAt(CHENGDU)
+    await open(route)
+    await waitFor(async () => (await bodies(path)).length > 0)
+    expect((await bodies(path))[0]).toMatchObject({ lng: String(CHENGDU.longitude), lat: String(CHENGDU.latitude) })
+    h!.stop()
+    deviceAt('denied')
+    await open(route)
+    await waitFor(async () => (await bodies(path)).length > 0)
+    const held = useStore().location
+    expect((await bodies(path))[0]).toMatchObject({ lng: String(held.longitude), lat: String(held.latitude) })
   })
 })
 

@@ -48,13 +48,13 @@ async function fillRegistration(code: string, over: { repassword?: string } = {}
   await type(input(REGISTER, '.register__invitation'), 'TLV8K2Q')
 }
 
-const tick = () => tap(find(REGISTER, '.register__tick'))
+const tick = () => tap(find(REGISTER, '.register__tick-target'))
 
 describe('registration', () => {
   it('registers from the login screen with one request per burst, goes back without logging in and keeps no secret', async () => {
     const lines = recordConsole()
     h = await mountApp({ hash: `#/${LOGIN}` })
-    await tap(byText(LOGIN, 'span', '注册账号'))
+    await tap(byText(LOGIN, 'button', '注册账号'))
     await waitFor(() => h!.top() === REGISTER)
 
     await type(input(REGISTER, '.register__mobile'), NEW_MOBILE)
@@ -95,7 +95,7 @@ describe('registration', () => {
     expect(h.top()).toBe(REGISTER)
     const values = ['.register__mobile', '.register__code', '.register__password', '.register__repassword', '.register__invitation'].map((s) => input(REGISTER, s).value)
     expect(values).toEqual([NEW_MOBILE, '999999', 'secret77', 'secret77', 'TLV8K2Q'])
-    expect(find(REGISTER, '.register__tick').getAttribute('aria-checked')).toBe('true')
+    expect(find(REGISTER, '.register__tick-target').getAttribute('aria-checked')).toBe('true')
   })
 
   it('opens the service agreement, and only that one', async () => {
@@ -189,7 +189,7 @@ describe('password reset and change', () => {
   it('resets the password with the number in mobile and an empty username, then goes back to the login', async () => {
     const lines = recordConsole()
     h = await mountApp({ hash: `#/${LOGIN}` })
-    await tap(byText(LOGIN, 'span', '忘记密码'))
+    await tap(byText(LOGIN, 'button', '忘记密码'))
     await waitFor(() => h!.top() === FORGET)
     await type(input(FORGET, '.forget__mobile'), DEMO_MOBILE)
     await tap(find(FORGET, '.code-form__code'))

@@ -37,7 +37,7 @@ async function open(route: string, query: Record<string, string> = {}): Promise<
 
 async function openDetails(sn: string): Promise<HTMLElement> {
   const el = await open(DETAILS, { order_sn: sn })
-  await waitFor(() => el.querySelector('.service-order__band, .x-failed'))
+  await waitFor(() => el.querySelector('.service-order__band, .x-failed, .x-null'))
   return el
 }
 
@@ -46,6 +46,18 @@ const orderInfoFault = (data: Record<string, unknown>) => ({ path: '/api/index/o
 const replied = { order_sn: 'FW-FROM-REPLY', createtime: 1_700_000_000, note: '', order_status: 2, service_name: '空调清洗', service_cover: '', total_amount: '119.00' }
 
 describe('service order details', () => {
+  it("shows the server's refusal of an order that is not the user's with no retry, and a retry after a failed load", async () => {
+    await start([{ path: '/api/index/orderInfo', kind: 'status500', times: 1 }])
+    const own = rateable()
+    let el = await openDetails(own.orderSn)
+    expect(el.querySelector('.x-failed')).not.toBeNull()
+    await tap(button(DETAILS, '重新加载'))
+    await waitFor(() => el.querySelector('.service-order__band'))
+    el = await openDetails('FW-NOT-MINE')
+    expect(el.querySelector('.x-failed')).toBeNull()
+    expect(el.querySelector('.x-null')).not.toBeNull()
+  })
+
   it('shows a home service with its contact, remark and completion, under the number of the route', async () => {
     await start([orderInfoFault({ ...replied, type: 0, address_info: JSON.stringify({ name: '林小满', phone: '13800138000', address: '杭州市文三路 90 号' }), note: '家里有宠物', order_status: '4' })])
     const el = text(await openDetails('FW-IN-ROUTE'))

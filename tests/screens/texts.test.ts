@@ -60,6 +60,14 @@ describe('configuration texts', () => {
     expect(body(CONFIG).textContent).toContain('综合生活服务平台')
   })
 
+  it.each([AGREEMENT, CONFIG, INSTRUCTIONS, 'pages/order/service_agreement'])('%s shows a configuration that failed at launch with a retry, which brings the text', async (route) => {
+    h = await mountApp({ hash: `#/${route}?key=about_us`, faults: [{ path: '/api/common/commonConfig', kind: 'status500', times: 1 }] })
+    await waitFor(() => screen(route).querySelector('.x-failed'), 10000)
+    await tap(button(route, '重新加载'))
+    await waitFor(() => body(route)?.textContent?.includes('综合生活服务平台'))
+    expect(screen(route).querySelector('.x-failed')).toBeNull()
+  })
+
   it.each([AGREEMENT, CONFIG, INSTRUCTIONS])('%s with a key the tenant has no text for shows an empty title and body', async (route) => {
     h = await mountApp({ hash: `#/${route}?key=no_such_text` })
     expect(h.top()).toBe(route)
@@ -77,7 +85,9 @@ describe('configuration texts', () => {
 
 describe('help', () => {
   it('shows the document without what the sanitiser strips, and asks again on every show', async () => {
-    h = await mountApp({ storage: { userInfo: demoUser }, hash: `#/${HELP}` })
+    h = await mountApp({ storage: { userInfo: demoUser } })
+    await h.control('/hostile-content')
+    await navigateTo(`/${HELP}`)
     await shows(HELP, '常见问题')
     const doc = body(HELP)
     expect(doc.querySelector('[onerror]')).toBeNull()

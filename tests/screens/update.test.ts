@@ -145,6 +145,9 @@ describe('the update popup', () => {
     // a tap on the bar tries the install again; the popup stays until it is done
     await tap(bar())
     expect(h!.top()).toBe(UPGRADE)
+    // and "以后再说" closes it
+    await tap(button(UPGRADE, '以后再说'))
+    expect(h!.top()).toBe(HOME)
   })
 
   it('installs through the platform installer and closes once the package is in', { timeout: 30000 }, async () => {

@@ -82,6 +82,9 @@ describe('membership levels', () => {
     await tap(byText(document, '.x-paysheet button', '确认付款'))
     await waitFor(() => routes().at(-1) === 'pages/public/pay_success')
     expect(h!.standIn.state.users.find((u) => u.id === DEMO_USER_ID)!.vip).toBe(3)
+    // The user record is asked for again as the result opens: the level and its label follow.
+    await waitFor(() => useStore().userInfo.vip === 3)
+    expect(useStore().userInfo.groupname).toBe('高级会员')
   })
 
   it('follows the level the store holds, and at the top level shows only the badge and the rights', async () => {

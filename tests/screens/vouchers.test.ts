@@ -4,6 +4,7 @@ import { button, byText, find, mountApp, reshow, screen, tap, toastShows, type, 
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID, MERCHANT_MOBILE, MERCHANT_TOKEN, MERCHANT_USER_ID, STAFF_TOKEN } from '../../server/seed/users'
 import { FIRST_VOUCHER_CODE, FIRST_VOUCHER_ID } from '../../server/seed/vouchers'
 import { firePageHook, navigateBack, stack } from '@/platform/navigation'
+import { useStore } from '@/store'
 
 let h: Harness | null = null
 afterEach(() => {
@@ -161,6 +162,13 @@ describe('voucher QR screen', { timeout: 20000 }, () => {
     expect(text('.verify-qr__code')).toBe(FIRST_VOUCHER_CODE)
   })
 
+  it("shows the server's refusal of a voucher that is not the user's, with no retry", async () => {
+    await open(`${QR}?vrid=99999`)
+    await waitFor(() => screen(QR).querySelector('.x-null'))
+    expect(screen(QR).querySelector('.x-failed')).toBeNull()
+    expect(await h!.requests('/api/supplier/verifyinfors')).toHaveLength(1)
+  })
+
   it('asks nothing for a route without a voucher id', async () => {
     await open(`${QR}?vrid=abc`)
     expect(screen(QR).querySelector('.x-null')?.textContent).toContain('核销券不存在')
@@ -196,6 +204,26 @@ describe('staff write-off', { timeout: 20000 }, () => {
     expect(stack.map((e) => e.route).slice(-2)).toEqual([ENTRY, WRITE_OFF])
     expect(stack.at(-1)!.query).toEqual({ hxcode: code })
     expect(await sent('/api/supplier/hxverifyinfors', 'hxcode')).toEqual([code])
+  })
+
+  it('offers a logged-out staff member the login, then checks and goes on once they come back logged in', async () => {
+    h = await mountApp({ hash: `#/${ENTRY}?hxcode=${FIRST_VOUCHER_CODE}` })
+    await waitFor(() => button(ENTRY, '登录'))
+    expect(await h.requests('/api/supplier/hexiaosaler')).toEqual([])
+    await tap(button(ENTRY, '登录'))
+    await waitFor(() => h!.top() === 'pages/auth/login')
+    useStore().login(merchant)
+    await navigateBack()
+    await waitFor(() => h!.top() === WRITE_OFF)
+    expect(await sent('/api/supplier/hexiaosaler', 'hxcode')).toEqual([FIRST_VOUCHER_CODE])
+  })
+
+  it('closes the entry outside WeChat by going back', async () => {
+    await open(`${ENTRY}?hxcode=${FIRST_VOUCHER_CODE}`, { user: { ...merchant, token: STAFF_TOKEN } })
+    await waitFor(() => button(ENTRY, '重新验证'))
+    expect(stack.map((e) => e.route).slice(-2)).toEqual(['pages/index/index', ENTRY])
+    await tap(button(ENTRY, '关闭页面'))
+    await waitFor(() => h!.top() === 'pages/index/index')
   })
 
   it('stays on the entry with the server’s message for staff of another merchant', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readPointsOrders } from '@/points/orders-wire'
-import { hasShipment, pointsOrderTags } from './tags'
+import { hasShipment, pointsOrderTags, pointsStateLabel } from './tags'
 
 const tagsOf = (row: Record<string, unknown>) => pointsOrderTags(readPointsOrders([row])![0]!).map((t) => t.text)
 
@@ -31,5 +31,24 @@ describe('points order tags', () => {
     ['SF12', true],
   ])('deliverid %j is a shipment: %s', (deliverid, shipped) => {
     expect(hasShipment(readPointsOrders([{ deliverid }])![0]!)).toBe(shipped)
+  })
+})
+
+describe('points order state label', () => {
+  const dictionary = (code: string) => ({ '1': '待付款', '5': '已取消', '9': '待确认' })[code] ?? ''
+  const labelOf = (row: Record<string, unknown>) => pointsStateLabel(readPointsOrders([row])![0]!, dictionary)
+  it.each([
+    [{ order_status: 0 }, '待支付'],
+    [{ order_status: '1', paypzimage: 'x.png' }, '待确认'],
+    [{ order_status: 2 }, '待发货'],
+    [{ order_status: '3' }, '待收货'],
+    [{ order_status: 4 }, '已完成'],
+    [{ order_status: 6 }, '退货中'],
+    [{ order_status: 7 }, '已退款'],
+    // codes the points orders do not use keep the dictionary's text
+    [{ order_status: 5 }, '已取消'],
+    [{}, ''],
+  ])('%j is labelled %j', (row, label) => {
+    expect(labelOf(row)).toBe(label)
   })
 })

@@ -15,6 +15,27 @@ export interface PointsOrderTag {
   does: PointsOrderEvent | 'pay' | 'none'
 }
 
+/**
+ * The points order's own states, named as its tabs and labels name them: the
+ * shared `order_status` dictionary names the mall's states (its 1 is
+ * "待付款"), so it answers only for a code the points orders do not use.
+ */
+const POINTS_STATES: Partial<Record<number, string>> = {
+  0: '待支付',
+  1: '待确认',
+  2: '待发货',
+  3: '待收货',
+  4: '已完成',
+  6: '退货中',
+  7: '已退款',
+}
+
+export function pointsStateLabel(o: PointsOrder, dictionary: (code: string) => string): string {
+  const status = o.order_status
+  const own = status === null || status === undefined ? undefined : POINTS_STATES[Number(status)]
+  return own ?? dictionary(String(status ?? ''))
+}
+
 /** A shipment is set unless it is empty or 0. */
 export function hasShipment(o: PointsOrder): boolean {
   const id = o.deliverid.trim()

@@ -161,6 +161,20 @@ describe('what a caller receives', () => {
     expect(notice).toHaveBeenCalledTimes(notices)
   })
 
+  it.each([
+    ['a refusal', { status: 200, body: { code: 0, msg: '订单不存在' } }, ['订单不存在']],
+    ['a refusal without a message', { status: 200, body: { code: '2', msg: { x: 1 } } }, ['']],
+    ['code 401 in the envelope', { status: 200, body: { code: 401, msg: '请登录' } }, []],
+    ['no reply', 'fail' as const, []],
+    ['status 500', { status: 500, body: 'oops' }, []],
+    ['an accepted reply', { status: 200, body: { code: 1, msg: 'ok', data: 1 } }, []],
+  ] as const)('tells the caller of %s apart from a failed transport', async (_name, answer, refusals) => {
+    const h = harness(answer as Answer)
+    const told: string[] = []
+    await h.client.post('/load', {}, { onRefused: (msg) => told.push(msg) })
+    expect(told).toEqual(refusals)
+  })
+
   it('ends the session the moment the expired-login prompt comes up, whatever the answer', async () => {
     const h = harness({ status: 401, body: '' })
     const ended = vi.fn()

@@ -43,6 +43,8 @@ export interface RequestOptions {
   action?: boolean
   /** gives up sooner than the network time-out */
   timeoutMs?: number
+  /** told when the server answered with a refusal (a code other than 1 and 401), with its message */
+  onRefused?: (msg: string) => void
 }
 
 export interface Interceptor {
@@ -199,7 +201,12 @@ export class Http {
       if (options.dataType === 'json' && (typeof body !== 'object' || body === null || Array.isArray(body))) return failed()
       if (!hook) return body as ReplyEnvelope<T>
       const r = hook(body)
-      return r === false ? undefined : (r as ReplyEnvelope<T>)
+      if (r === false || r === undefined) {
+        const env = body as Partial<ReplyEnvelope>
+        if (!isExpiredCode(env.code)) options.onRefused?.(typeof env.msg === 'string' ? env.msg : '')
+        return undefined
+      }
+      return r as ReplyEnvelope<T>
     }
     if (reply.statusCode === 401) return this.expireSession()
     return failed()

@@ -1,8 +1,9 @@
 /**
- * Where the customer is, for the provider lists' distances: the device's own
- * position when the platform gives one in time, else the position the app
- * holds (`location` of the store). A refused or failed position never leaves
- * a list waiting.
+ * Where the customer is: the one source of every distance the app shows and
+ * of every list's `lng`/`lat`. The device's own position when the platform
+ * gives one in time, else the position the app holds (`location` of the
+ * store, the tenant's city). A refused or failed position never leaves a
+ * list waiting.
  */
 import { getLocation, type Position } from '@/platform/device'
 import { useStore } from '@/store'
@@ -37,4 +38,22 @@ export function useListPosition(): () => Promise<Position> {
     const p = await asked
     return p ?? { longitude: store.location.longitude, latitude: store.location.latitude }
   }
+}
+
+/** How long the place picker waits for the device before it opens at the held position. */
+export const PICKER_WAIT_MS = 3000
+
+const isPosition = (p: Partial<Position> | null | undefined): p is Position =>
+  !!p && Number.isFinite(p.longitude) && Number.isFinite(p.latitude) && !(p.longitude === 0 && p.latitude === 0)
+
+/**
+ * Where the place picker opens: the place already chosen, else the device's
+ * position, else the held position (the tenant's city).
+ */
+export async function pickerStart(current?: Partial<Position> | null): Promise<Position> {
+  if (isPosition(current)) return { longitude: current.longitude, latitude: current.latitude }
+  const device = await devicePosition(PICKER_WAIT_MS)
+  if (device) return device
+  const { longitude, latitude } = useStore().location
+  return { longitude, latitude }
 }

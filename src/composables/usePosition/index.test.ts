@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { devicePosition, POSITION_WAIT_MS } from './position'
+import { devicePosition, POSITION_WAIT_MS } from '.'
 
 afterEach(() => {
   vi.useRealTimers()
