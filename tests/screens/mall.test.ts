@@ -253,7 +253,7 @@ describe('product details', () => {
     const page = screen(DETAILS)
     await waitFor(() => page.querySelector('[role="alert"]')?.textContent === '商品已下架')
     expect(page.querySelector('.x-failed, .goods__footer, .goods__info')).toBeNull()
-    expect(page.querySelector('[aria-label="back"]')).not.toBeNull()
+    expect(page.querySelector('[aria-label="返回"]')).not.toBeNull()
   })
 
   it.each([
