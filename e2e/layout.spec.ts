@@ -48,7 +48,7 @@ test('a message with an icon stays on one line when it is short', async ({ page,
   await page.goto('/#/pages/order/order-goods?id=1')
   const details = screenOf(page, 'pages/order/order-goods')
   await details.getByRole('button', { name: '立即下单' }).tap()
-  const sheet = details.getByRole('dialog', { name: 'quick-buy' })
+  const sheet = details.getByRole('dialog', { name: /^购买 / })
   await sheet.getByRole('button', { name: '加入购物车' }).tap()
   const toast = page.locator('.x-toast', { hasText: '加入购物车成功' })
   await expect(toast).toBeVisible()
