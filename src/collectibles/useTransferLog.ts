@@ -28,7 +28,7 @@ export function useTransferLog() {
   onReachBottom(() => list.loadMore())
   onPullDownRefresh(async () => {
     try {
-      await list.refresh()
+      await list.reset()
     } finally {
       stopPullDownRefresh(page)
     }

@@ -13,7 +13,6 @@ import { useLatest } from '@/composables/useLatest'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { routeId } from '@/helpers/route'
 import { matchReg } from '@/helpers/format'
-import { askLoginIfGuest } from '@/mall/useQuickBuy'
 import { useStore } from '@/store'
 import { api } from './providers-api'
 import { useListPosition } from '@/composables/usePosition'
@@ -60,7 +59,8 @@ export function useStoreDetails() {
   useShowLoad(loadDetails)
 
   const favourite = useSingleFlight(async () => {
-    if (id.value === null || askLoginIfGuest()) return
+    // A guest's request goes too: the server's answer asks for the login.
+    if (id.value === null) return
     await api.collect(0, id.value)
     await loadDetails()
   })

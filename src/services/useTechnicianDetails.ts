@@ -14,7 +14,6 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { routeId } from '@/helpers/route'
 import { matchReg } from '@/helpers/format'
 import { baseUrl } from '@/constants'
-import { askLoginIfGuest } from '@/mall/useQuickBuy'
 import { useStore } from '@/store'
 import { api } from './providers-api'
 import { api as servicesApi } from './api'
@@ -81,7 +80,8 @@ export function useTechnicianDetails() {
   })
 
   const favourite = useSingleFlight(async () => {
-    if (id.value === null || askLoginIfGuest()) return
+    // A guest's request goes too: the server's answer asks for the login.
+    if (id.value === null) return
     await api.collect(1, id.value)
     await loadDetails()
   })

@@ -137,7 +137,8 @@ describe('holdings', { timeout: 20000 }, () => {
     await hook(HOLDINGS, 'pullDownRefresh')
     expect(entryOf(HOLDINGS).refreshing.value).toBe(false)
     expect(toastShows('服务繁忙')).toBe(true)
-    expect(cards()).toHaveLength(11)
+    // A pull-down clears the rows before asking.
+    expect(cards()).toHaveLength(0)
   })
 
   it('shows the failed state when the first page fails, and retry loads it', async () => {
