@@ -137,7 +137,7 @@ export const CONTRACT: Readonly<Record<string, ContractEntry>> = {
   '/api/user/readNotice': { method: 'POST', token: true, body: ['id'], optional: ['acid'], reply: 'code only' },
   '/api/user/realName': { method: 'POST', token: true, body: ['human_face', 'id_card', 'name'], reply: 'msg' },
   '/api/user/register': { method: 'POST', token: false, body: ['acid', 'code', 'invitation_code', 'mobile', 'password', 'repassword'], reply: 'msg' },
-  '/api/user/resetpwd': { method: 'POST', token: false, body: ['captcha', 'mobile', 'newpassword', 'username'], optional: ['acid'], reply: 'msg', mends: { token: 'the change from the settings carries the login, which the server keeps while it ends the user’s other logins; the reset sends none' } },
+  '/api/user/resetpwd': { method: 'POST', token: false, body: ['captcha', 'mobile', 'newpassword', 'username'], optional: ['acid'], reply: 'msg' },
   '/api/user/send': { method: 'POST', token: false, body: ['event', 'mobile'], optional: ['acid'], reply: 'msg' },
   '/api/user/shareImg': { method: 'GET', token: true, body: [], reply: 'code; data: shareImg, a relative picture path' },
   '/api/user/technician': { method: 'POST', token: true, body: ['address', 'addresses', 'age', 'city', 'district', 'gender', 'lat', 'length_service', 'license', 'lng', 'name', 'phone', 'province', 'settled_advantage'], reply: 'msg' },
