@@ -11,7 +11,7 @@ async function scrollToEnd(page: Page, route: string): Promise<void> {
   await scrollTo(body, 'end')
 }
 
-test('pages through the announcements and opens one', async ({ page, request }) => {
+test('pages through the announcements and shows one whole', async ({ page, request }) => {
   const errors = pageErrors(page)
   await page.goto('/#/pages/index/platform_announcement')
   const list = screenOf(page, 'pages/index/platform_announcement')
@@ -29,10 +29,9 @@ test('pages through the announcements and opens one', async ({ page, request }) 
   const popup = page.locator('.announcements__popup')
   await expect(popup).toBeVisible()
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/announcement-popup.png` })
-  await popup.getByRole('button', { name: '查看详情' }).click()
-  const article = screenOf(page, 'pages/news/annount')
-  await expect(article.locator('.rich-text')).toBeVisible()
-  await expect(article.locator('.article-view__title')).toHaveText(firstTitle)
+  await expect(popup.locator('.announcements__popup-title')).toHaveText(firstTitle)
+  await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+  await expect(popup).toBeHidden()
   expect(errors).toEqual([])
 })
 

@@ -1,55 +1,36 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { expect, pageErrors, screenOf, tapTimes, test } from './fixtures'
 import { api, fault, loginAsDemo, requests } from './stand-in'
+import { CONTROL_HEADERS } from '../server/testing/control-headers'
+import { DEMO_USER_ID } from '../server/seed/users'
 
-interface ListRow {
+interface ServiceOrderRow {
   order_sn: string
-  type: number
-}
-interface Details {
-  type: number
-  is_evaluate: number
+  status: number
+  evaluated: boolean
+  atStore: boolean
 }
 
-const LIST = 'pages/order/index'
 const DETAILS = 'pages/order/order-details'
 const EVALUATE = 'pages/order/order-evaluate'
 const PICKER = 'pages/order/time_picker'
-const SERVICE_ORDER_TYPE = 2
 const LONG = { timeout: 15000 }
 
 test.describe.configure({ timeout: 90000 })
 
-/** The demo customer's completed home service not yet rated, as the order list lists it. */
-async function rateableOrder(request: Parameters<typeof api>[0]): Promise<string> {
-  const rows = await api<ListRow[]>(request, '/api/Goods/myorders', { page: 1, status: 4 })
-  for (const r of rows.filter((x) => x.type === SERVICE_ORDER_TYPE)) {
-    const d = await api<Details>(request, '/api/index/orderInfo', { order_sn: r.order_sn })
-    if (d.type === 0 && d.is_evaluate === 0) return r.order_sn
-  }
-  throw new Error('no service order to rate')
-}
-
-async function openOrders(page: Page): Promise<Locator> {
-  await page.goto('/')
-  await page.locator('.x-tabbar__item', { hasText: '我的' }).tap()
-  await screenOf(page, 'pages/me/index').getByRole('button', { name: '我的订单' }).tap()
-  const list = screenOf(page, LIST)
-  await expect(list.getByRole('article').first()).toBeVisible(LONG)
-  return list
+/** The demo customer's completed home service not yet rated (the details screen opens by its number). */
+async function rateableOrder(request: APIRequestContext): Promise<string> {
+  const res = await request.get(`/__stand-in/service-orders?user=${DEMO_USER_ID}`, { headers: CONTROL_HEADERS })
+  const row = ((await res.json()) as ServiceOrderRow[]).find((o) => o.status === 4 && !o.evaluated && !o.atStore)
+  if (!row) throw new Error('no service order to rate')
+  return row.order_sn
 }
 
 test('a completed service order rated with 4 stars shows on its technician’s evaluation list', async ({ page, request }) => {
   const errors = pageErrors(page)
   const sn = await rateableOrder(request)
   await loginAsDemo(page, request)
-  const list = await openOrders(page)
-  await list.locator('.vy-tabs__item', { hasText: '已完成' }).tap()
-  const serviceCard = list.getByRole('article', { name: sn })
-  await serviceCard.scrollIntoViewIfNeeded()
-  await page.screenshot({ path: test.info().outputPath('service-order-card.png') })
-  await serviceCard.getByRole('button', { name: '订单详情' }).tap()
-
+  await page.goto(`/#/${DETAILS}?order_sn=${sn}`)
   const details = screenOf(page, DETAILS)
   await expect(details.getByText(`订单号：${sn}`)).toBeVisible(LONG)
   await expect(details.getByText('状态：已完成')).toBeVisible()

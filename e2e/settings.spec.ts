@@ -9,7 +9,7 @@ const { version } = JSON.parse(readFileSync(new URL('../package.json', import.me
 const ME = 'pages/me/index'
 const SET = 'pages/public/set'
 const LANG = 'pages/public/lang'
-const CANCELLED = '申请已经提交到平台，客服将会在48小时内对账号进行注销，请耐性等待'
+const ACCOUNT_CLOSING_TEXT = '账号注销由客服办理，App 内不会提交注销申请。请通过“联系我们”联系客服，账号注销前可照常使用'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
@@ -82,20 +82,23 @@ test('English from the language screen reaches home, details and 我的, survive
   expect(errors).toEqual([])
 })
 
-test('"账号注销" sends one application, shows its answer and keeps the login; about shows the installed version', async ({ page, request }) => {
+test('"账号注销" sends nothing, says customer service closes accounts and leads to 联系我们; about shows the installed version', async ({ page, request }) => {
   const errors = pageErrors(page)
   await loginAsDemo(page, request)
   await page.goto('/')
   await openSettingsFromMe(page)
   const settings = screenOf(page, SET)
+  const before = (await requests(request)).length
   await settings.locator('.settings__row', { hasText: '账号注销' }).tap()
   await expect(page.locator('.van-dialog__message')).toHaveText('是否确认要注销账号')
   await shot(page, 'cancel-ask')
   await page.locator('.van-dialog__confirm').tap()
-  await expect(page.getByText(CANCELLED)).toBeVisible()
-  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(page.locator('.van-dialog__message')).toHaveText(ACCOUNT_CLOSING_TEXT)
   await shot(page, 'cancel-answer')
-  expect(await requests(request, '/api/user/cancelAccount')).toHaveLength(1)
+  expect(await requests(request)).toHaveLength(before)
+  await page.locator('.van-dialog__confirm', { hasText: '联系我们' }).tap()
+  await expect(screenOf(page, 'pages/public/config')).toBeVisible()
+  await page.goBack()
   await expect(settings).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('tolvane:userInfo'))).toContain('token')
 
@@ -105,18 +108,4 @@ test('"账号注销" sends one application, shows its answer and keeps the login
   await expect.poll(() => about.locator('.about__logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await shot(page, 'about')
   expect(errors).toEqual([])
-})
-
-test('offline, the account-deletion notice reports the failure and nothing else', async ({ page, request, context }) => {
-  await loginAsDemo(page, request)
-  await page.goto('/')
-  await openSettingsFromMe(page)
-  await context.setOffline(true)
-  await screenOf(page, SET).locator('.settings__row', { hasText: '账号注销' }).tap()
-  await page.locator('.van-dialog__confirm').tap()
-  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
-  await expect(page.getByText(CANCELLED)).toHaveCount(0)
-  await expect(page.locator('.van-dialog')).toBeHidden()
-  await shot(page, 'cancel-offline')
-  await context.setOffline(false)
 })

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
 import { expect, pageErrors, pageSettled, screenOf, scrollTo, test } from './fixtures'
-import { fault, loginAsDemo } from './stand-in'
+import { fault, loginAsDemo, requests } from './stand-in'
 
 const FANS = 'pages/me/share-detail'
 const SHARE = 'pages/me/share'
@@ -26,7 +26,7 @@ async function readQr(page: Page): Promise<string | undefined> {
   return jsQR(Uint8ClampedArray.from(pixels), size, size)?.data
 }
 
-test('the demo agent pages through its fans, shares its invitation, and the link leads to registration with its code', async ({ page, request, baseURL }, info) => {
+test('the demo agent sees all its fans, shares its invitation, and the link leads to registration with its code', async ({ page, request, baseURL }, info) => {
   const errors = pageErrors(page)
   // The system share sheet of a phone browser, recording what it was handed.
   await page.addInitScript(() => {
@@ -43,14 +43,14 @@ test('the demo agent pages through its fans, shares its invitation, and the link
   await screenOf(page, 'pages/me/wallet').locator('.wallet__friends').tap()
 
   const fans = screenOf(page, FANS)
-  await expect(fans.locator('.fans__row')).toHaveCount(9)
+  await expect(fans.locator('.fans__row')).toHaveCount(12)
   await expect(fans.locator('.fans__row').first()).toContainText('陈一鸣')
   await expect(fans.locator('.fans__time').first()).toHaveText(/^2024-06-18 \d\d:\d\d$/)
   await pageSettled(fans)
   await page.screenshot({ path: info.outputPath('fans.png') })
   await scrollTo(fans.locator('.x-page__body'), 'end')
   await expect(fans.locator('.fans__row')).toHaveCount(12)
-  await expect(fans.locator('.vy-load-more')).toHaveAttribute('data-status', 'noMore')
+  expect((await requests(request, '/api/Fenxiao/invitationRecord')).map((r) => r.body)).toEqual([{ acid: '21' }])
 
   await page.goto(`/#/${SHARE}`)
   const share = screenOf(page, SHARE)
@@ -81,7 +81,7 @@ test('a fans list that fails to load offers to load again', async ({ page, reque
   await pageSettled(fans)
   await page.screenshot({ path: info.outputPath('fans-failed.png') })
   await fans.getByRole('button', { name: '重新加载' }).tap()
-  await expect(fans.locator('.fans__row')).toHaveCount(9)
+  await expect(fans.locator('.fans__row')).toHaveCount(12)
 })
 
 test('the recommendation screen copies the plain invitation code', async ({ page, request, context }, info) => {

@@ -2,6 +2,7 @@ import { expect, pageErrors, screenOf, test } from './fixtures'
 import { api, fault, loginAsDemo, requests, seedStorage } from './stand-in'
 import { OTHER_TOKEN } from '../server/seed/users'
 import { AGENT_PRODUCT_ID } from '../server/seed/supplier'
+import { supplierDatasRecord } from '../server/testing/fixtures'
 
 const VIP = 'pages/index/vip'
 const SUPPLIER = 'pages/order/order-supplier'
@@ -47,9 +48,9 @@ test('a failed price load offers a retry and keeps the button off', async ({ pag
   await expect(vip.getByRole('button', { name: '立即续费' })).toBeEnabled()
 })
 
-test('the supplier product opened by its id is ordered anew after a cancelled payment and paid through the sandbox WeChat Pay', async ({ page, request }, info) => {
+test('the stored supplier product is ordered anew after a cancelled payment and paid through the sandbox WeChat Pay', async ({ page, request }, info) => {
   const errors = pageErrors(page)
-  await loginAsDemo(page, request)
+  await loginAsDemo(page, request, { supplierDatas: supplierDatasRecord(AGENT_PRODUCT_ID) })
   await page.goto(`/#/${SUPPLIER}?id=${AGENT_PRODUCT_ID}`)
   const supplier = screenOf(page, SUPPLIER)
   await expect(supplier.locator('.supplier__name')).toHaveText('合伙人开店礼包')
@@ -70,16 +71,14 @@ test('the supplier product opened by its id is ordered anew after a cancelled pa
   expect(errors).toEqual([])
 })
 
-test('a customer reaches the supplier product from the agent dashboard, and a failed load offers a retry', async ({ page, request }, info) => {
+test('a customer reaches the supplier screen from the agent dashboard and, with no product handed over, sees it empty', async ({ page, request }, info) => {
   await seedStorage(page, { userInfo: await api(request, '/api/user/userInfo', {}, OTHER_TOKEN) })
-  await fault(request, { path: '/api/supplier/info', kind: 'status500', times: 1 })
   await page.goto('/#/pages/me/wallet')
   await screenOf(page, 'pages/me/wallet').getByRole('button', { name: '点击购买指定产品' }).tap()
   const supplier = screenOf(page, SUPPLIER)
-  await expect(supplier.locator('.x-failed')).toBeVisible()
-  await page.screenshot({ path: info.outputPath('supplier-failed.png') })
-  await supplier.getByRole('button', { name: '重新加载' }).tap()
-  await expect(supplier.getByRole('button', { name: '立即下单' })).toBeVisible()
+  await expect(supplier.getByText('暂无商品')).toBeVisible()
+  await expect(supplier.getByRole('button', { name: '立即下单' })).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('supplier-empty.png') })
 })
 
 test('the member screen shows a guest the login row and the rights', async ({ page }, info) => {

@@ -46,7 +46,6 @@ export function seedState(): SeededState {
     supplier: seedSupplier(),
     notices: structuredClone(SEED_NOTICES),
     feedback: [],
-    accountCancellations: [],
     realNames: [],
     coupons: seedCoupons(),
     collects: seedCollect(),

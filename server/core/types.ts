@@ -10,7 +10,6 @@ import type { PointsState } from '../points/types.ts'
 import type { SupplierState } from '../mall/supplier-types.ts'
 import type { StoredNotice } from '../account/notices.ts'
 import type { StoredFeedback } from '../site/feedback.ts'
-import type { StoredCancellation } from '../account/cancellation.ts'
 import type { CouponStore } from '../mall/coupons.ts'
 import type { CollectStore } from '../account/collect.ts'
 import type { EarningsState } from '../earnings/types.ts'
@@ -216,8 +215,6 @@ export interface SeededState {
   notices: StoredNotice[]
   /** the feedback and complaints received, in the order they came */
   feedback: StoredFeedback[]
-  /** the account-deletion applications, one per user */
-  accountCancellations: StoredCancellation[]
   /** the real-name submissions waiting for review, in the order they came */
   realNames: RealNameSubmission[]
   /** the coupons on offer and the ones users hold */

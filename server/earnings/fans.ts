@@ -6,8 +6,6 @@
 import type { StandInState, User } from '../core/types.ts'
 import type { Fan } from '../../src/earnings/share-wire.ts'
 
-export const FANS_PAGE = 9
-
 // The picture travels as an absolute address; a fan without one sends none.
 const absolute = (origin: string, path: string) => (path === '' || /^https?:\/\//.test(path) ? path : `${origin}${path.startsWith('/') ? '' : '/'}${path}`)
 
@@ -19,10 +17,6 @@ export function fansOf(state: StandInState, agent: User, origin: string): Fan[] 
   return [...registered, ...earlier]
     .sort((a, b) => b.registeredAt - a.registeredAt)
     .map((f) => ({ nickname: f.nickname, avatar: absolute(origin, f.avatar), level: f.level, createtime: f.registeredAt }))
-}
-
-export function fanPage(state: StandInState, agent: User, origin: string, page: number): Fan[] {
-  return fansOf(state, agent, origin).slice((page - 1) * FANS_PAGE, page * FANS_PAGE)
 }
 
 /** The poster an agent shares, a picture on the image origin. */

@@ -6,7 +6,10 @@
  */
 import { Refusal } from '../core/envelope.ts'
 import { centsText } from './money.ts'
-import type { Coupon as CouponRecord, CouponState } from '../../src/mall/coupon-wire.ts'
+import type { Coupon as CouponRecord } from '../../src/mall/coupon-wire.ts'
+
+/** A held coupon: 0 not used yet, 1 used, 2 expired. */
+export type CouponState = 0 | 1 | 2
 
 /** A coupon the platform issues. */
 export interface OfferedCoupon {

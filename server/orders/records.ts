@@ -75,22 +75,13 @@ export function shopOrderOf(o: Order): ShopOrderReply {
   }
 }
 
-/** One page of the user's orders, newest first; `status` undefined for every state. */
-/** A row of another kind of order listed among the mall's (a booked service's), with its moment in Unix seconds. */
-export interface ListedOrder {
-  at: number
-  id: number
-  row: () => ShopOrderReply
-}
-
-export function orderPage(state: StandInState, userId: number, page: number, status: OrderStatus | undefined, others: ListedOrder[] = []): ShopOrderReply[] {
-  const mall = state.mall.orders
+/** One page of the user's mall orders, newest first; `status` undefined for every state. */
+export function orderPage(state: StandInState, userId: number, page: number, status: OrderStatus | undefined): ShopOrderReply[] {
+  return state.mall.orders
     .filter((o) => o.userId === userId && isListed(o) && (status === undefined || o.status === status))
-    .map((o): ListedOrder => ({ at: o.createdAt, id: o.id, row: () => shopOrderOf(o) }))
-  return [...mall, ...others]
-    .sort((a, b) => b.at - a.at || b.id - a.id)
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
     .slice((page - 1) * ORDER_PAGE_SIZE, page * ORDER_PAGE_SIZE)
-    .map((x) => x.row())
+    .map(shopOrderOf)
 }
 
 /** The user's own listed order; another user's, or a draft, is answered as a missing one. */

@@ -9,8 +9,7 @@ import { FIELD_LABELS, Fields, type FieldLabels } from '../core/fields.ts'
 import { centsText } from '../mall/money.ts'
 import type { StandInState, User } from '../core/types.ts'
 import type { ServiceOrder } from '../services/types.ts'
-import { timeText, type ListedOrder, type ShopOrderReply } from './records.ts'
-import { SERVICE_ORDER_TYPE, type EvaluationForm, type ServiceOrderInfo } from '../../src/orders/service-wire.ts'
+import type { EvaluationForm, ServiceOrderInfo } from '../../src/orders/service-wire.ts'
 
 export const SERVICE_ORDER_MISSING = '订单不存在'
 import { CONTENT_MAX_LENGTH as CONTENT_MAX } from '../../src/orders/rating.ts'
@@ -60,35 +59,6 @@ export function serviceOrderInfo(state: StandInState, o: ServiceOrder): ServiceO
     total_amount: centsText(o.totalCents),
     is_evaluate: o.evaluated ? 1 : 0,
   }
-}
-
-/** The user's service orders for the order list; `status` undefined for every state. */
-export function listedServiceOrders(state: StandInState, userId: number, status: number | undefined): ListedOrder[] {
-  return state.services.orders
-    .filter((o) => o.userId === userId && (status === undefined || serviceOrderStatus(o) === status))
-    .map((o) => ({
-      at: seconds(o),
-      id: o.id,
-      row: (): ShopOrderReply => ({
-        id: o.id,
-        order_sn: o.orderSn,
-        status: serviceOrderStatus(o),
-        is_payment: 1,
-        hxStateCode: 0,
-        isagrees: 0,
-        type: SERVICE_ORDER_TYPE,
-        Incomes: 1,
-        actual_amount: centsText(o.dueCents),
-        createtime: timeText(seconds(o)),
-        deliverid: '0',
-        couriername: '',
-        couriernumber: '',
-        fhtime: '',
-        dhdays: 0,
-        shtime: '',
-        info: [{ image: serviceOf(state, o)?.image ?? '', goods_name: o.name, optionid: 0, gstitle: '', price: centsText(o.totalCents), qty: 1, unit: serviceOf(state, o)?.unit ?? '', amount: centsText(o.totalCents) }],
-      }),
-    }))
 }
 
 const LABELS: FieldLabels = {

@@ -18,7 +18,6 @@ import type { Address } from '../mall/types.ts'
 import type { User } from '../core/types.ts'
 import type { Notice, UserInfo } from '../../src/account/wire.ts'
 import { noticePage, ownNotice, type StoredNotice } from '../account/notices.ts'
-import { applyForCancellation } from '../account/cancellation.ts'
 import { collectPage, COLLECT_TYPE_WRONG } from '../account/collect.ts'
 import { submitRealName, SUBMITTED } from '../account/realname.ts'
 
@@ -242,13 +241,6 @@ export const entries: Entry[] = [
       ownNotice(stateOf(c).notices, user.id, fieldsOf(c).int('id', { min: 1 })).isRead = true
       return ok(null)
     },
-  }),
-
-  // An application only: the account and its logins stay until the staff delete it.
-  entry({
-    path: '/api/user/cancelAccount',
-    access: 'tenant-user',
-    handle: (c, user) => ok(null, applyForCancellation(stateOf(c).accountCancellations, user.id)),
   }),
 
   // A name and an identity number for review, once; no `acid`, as the app sends it.

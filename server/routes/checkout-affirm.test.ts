@@ -52,16 +52,16 @@ const cupForm = (more: Record<string, string | null> = {}): Record<string, strin
 }
 
 describe('/api/index/creditshop', () => {
-  it('pages by 9, narrows to a tile by `type`, and sends `integral` only where the item names a cap', async () => {
+  it('pages by 9, narrows to a tile by `type`, and sends each row’s fields only, `integral` the most points it takes', async () => {
     const first = (await post<PointsGoodsReply[]>('/index/creditshop', { page: '1', order: '4', ascending_descending: '1' })).data
     const second = (await post<PointsGoodsReply[]>('/index/creditshop', { page: '2' })).data
     expect(first).toHaveLength(9)
     expect(second.length).toBeGreaterThan(0)
     expect(second.length).toBeLessThan(9)
     const towel = first.find((g) => g.id === POINTS_GOODS.towel)!
-    expect('integral' in towel).toBe(false)
-    expect(first.find((g) => g.id === POINTS_GOODS.cup)).toMatchObject({ saleprice: '12.00', integral: 120 })
-    expect(first.find((g) => g.id === POINTS_GOODS.soldOut)!.stock).toBe(0)
+    // No cap of its own: as many points as cover its price.
+    expect(towel.integral).toBe(299)
+    expect(first.find((g) => g.id === POINTS_GOODS.cup)).toEqual({ id: POINTS_GOODS.cup, name: '陶瓷马克杯', image: '/images/goods/g04.png', sales: 36, spec: '350ml 米白', saleprice: '12.00', integral: 120 })
     const tile = (await post<PointsGoodsReply[]>('/index/creditshop', { page: '1', type: '2' })).data
     expect(tile.length).toBeGreaterThan(0)
     expect(tile.every((g) => s.state.points.goods.find((x) => x.id === g.id)!.typeId === 2)).toBe(true)

@@ -62,15 +62,6 @@ describe('membership orders', () => {
 })
 
 describe('supplier orders', () => {
-  it('gives the product by id to anyone on the site, and refuses an unknown one', async () => {
-    expect(await post('/supplier/info', { acid: '21', id: String(AGENT_PRODUCT_ID) }, '')).toMatchObject({
-      code: 1,
-      data: { id: AGENT_PRODUCT_ID, price: '398.50', isbuy: 1 },
-    })
-    expect(await post('/supplier/info', { acid: '21', id: '999' })).toMatchObject({ code: 0, msg: '商品不存在' })
-    expect(await post('/supplier/info', { acid: '9', id: String(AGENT_PRODUCT_ID) })).toMatchObject({ code: 0, msg: '站点不存在' })
-  })
-
   const order = (extra: Record<string, string> = {}, token = DEMO_TOKEN) =>
     post<SupplierPayReply>('/supplier/createSupplier', { gsid: String(AGENT_PRODUCT_ID), totalnum: '1', address: '', hour: '', time: '', type: '0', coupon: '', note: '', acid: '21', ...extra }, token)
 

@@ -10,13 +10,11 @@ import { ok, Refusal } from '../core/envelope.ts'
 import { toCents } from '../../src/helpers/money.ts'
 import { centsText } from '../mall/money.ts'
 import { paymentSignature, providerOrderInfo, type ProviderOrderInfo } from '../mall/payments.ts'
-import { createSupplierOrder, findSupplierGoods } from '../mall/supplier.ts'
-import type { SupplierGoods as SupplierGoodsRecord } from '../mall/supplier-types.ts'
+import { createSupplierOrder } from '../mall/supplier.ts'
 import type { VipLevel } from '../mall/types.ts'
 import { createVipOrder } from '../mall/vip.ts'
 import { VIP_PRICE_CENTS } from '../seed/vip.ts'
 import type { WeChatWebPayParams } from '../../src/checkout/wire.ts'
-import type { SupplierGoods } from '../../src/checkout/supplier-wire.ts'
 import type { VipPrices } from '../../src/checkout/vip-wire.ts'
 
 export const VIP_LEVEL_HELD = '只能开通比当前更高的会员等级'
@@ -31,18 +29,6 @@ export function vipPricesReply(): VipPrices {
 /** What a move from `held` to `target` costs: the target's full price less the held level's. */
 export function vipMoveCents(held: number, target: VipLevel): number {
   return VIP_PRICE_CENTS[target] - (held >= 1 && held <= 3 ? VIP_PRICE_CENTS[held as VipLevel] : 0)
-}
-
-export type SupplierGoodsReply = Omit<SupplierGoods, 'id' | 'sales' | 'total' | 'price' | 'isbuy'> & {
-  id: number
-  sales: number
-  total: number
-  price: string
-  isbuy: SupplierGoodsRecord['isbuy']
-}
-
-function supplierGoodsReply(g: SupplierGoodsRecord): SupplierGoodsReply {
-  return { id: g.id, image: g.image, name: g.name, desc: g.desc, sales: g.sales, total: g.total, price: centsText(g.priceCents), content: g.content, isbuy: g.isbuy }
 }
 
 /** WeChat's signed parameters, with the sandbox's order information beside them so its sheet can notify. */
@@ -86,12 +72,6 @@ export const vipEntries: Entry[] = [
 ]
 
 export const supplierEntries: Entry[] = [
-  entry({
-    path: '/api/supplier/info',
-    access: 'tenant',
-    handle: (c) => ok(supplierGoodsReply(findSupplierGoods(stateOf(c), fieldsOf(c).int('id', { min: 1 })))),
-  }),
-
   // One piece at the stand-in's price; the count, time and coupon fields are fixed by the app and checked as such.
   entry({
     path: '/api/supplier/createSupplier',

@@ -16,36 +16,36 @@ async function post(s: StandIn, path: string, body: Record<string, string | numb
 }
 
 type FanRow = { nickname: string; avatar: string; level: string; createtime: number }
-const fans = async (s: StandIn, page: number, token = DEMO_TOKEN) => (await post(s, '/api/Fenxiao/invitationRecord', { acid: 21, page }, token)).data as FanRow[]
+const fans = async (s: StandIn, token = DEMO_TOKEN) => (await post(s, '/api/Fenxiao/invitationRecord', { acid: 21 }, token)).data as FanRow[]
 
 describe('the fans list', () => {
-  it('pages the agent’s own fans by 9, newest first, as many as the dashboard counts, pictures absolute', async () => {
+  it('gives every one of the agent’s own fans at once, newest first, as many as the dashboard counts, pictures absolute', async () => {
     const s = standIn()
-    const [first, second, third] = [await fans(s, 1), await fans(s, 2), await fans(s, 3)]
-    expect([first.length, second.length, third]).toEqual([9, 3, []])
-    const all = [...first, ...second]
+    const all = await fans(s)
+    expect(all.length).toBe(12)
     const times = all.map((f) => f.createtime)
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(all.every((f) => /^https:\/\/img\.example\/images\/avatar\/\d\.png$/.test(f.avatar) && f.nickname !== '' && f.level !== '')).toBe(true)
     const income = (await post(s, '/api/Fenxiao/income', { acid: 21 }, DEMO_TOKEN)).data as { all_user: number }
     expect(all.length).toBe(income.all_user)
     // Another user has fans of its own: none of the demo agent's.
-    expect(await fans(s, 1, OTHER_TOKEN)).toEqual([])
+    expect(await fans(s, OTHER_TOKEN)).toEqual([])
   })
 
   it('puts a user who registered with the code first, with its level and registration time', async () => {
     const s = standIn()
     const other = s.state.users.find((u) => u.id === OTHER_USER_ID)!
     Object.assign(other, { referrerId: DEMO_USER_ID, registeredAt: 1900000000, avatar: '' })
-    expect((await fans(s, 1))[0]).toEqual({ nickname: other.nickname, avatar: '', level: other.groupName, createtime: 1900000000 })
-    expect((await fans(s, 2)).length).toBe(4)
+    const all = await fans(s)
+    expect(all[0]).toEqual({ nickname: other.nickname, avatar: '', level: other.groupName, createtime: 1900000000 })
+    expect(all.length).toBe(13)
   })
 
   it.each([
     ['a guest', undefined, 21, { code: 401, msg: '请登录' }],
     ['another tenant', DEMO_TOKEN, 22, { code: 0, msg: '站点不存在' }],
   ])('answers %s with no rows', async (_who, token, acid, answer) => {
-    expect(await post(standIn(), '/api/Fenxiao/invitationRecord', { acid, page: 1 }, token)).toMatchObject({ ...answer, data: null })
+    expect(await post(standIn(), '/api/Fenxiao/invitationRecord', { acid }, token)).toMatchObject({ ...answer, data: null })
   })
 })
 

@@ -2,17 +2,18 @@
  * Inviting friends: the agent's fans, page by page, and the poster the
  * shares carry. Both answer the caller's own, found by the token alone.
  */
-import { fieldsOf, imageOrigin, stateOf } from '../core/api.ts'
+import { imageOrigin, stateOf } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok } from '../core/envelope.ts'
 import type { SharePoster } from '../../src/earnings/share-wire.ts'
-import { fanPage, POSTER_PATH } from '../earnings/fans.ts'
+import { fansOf, POSTER_PATH } from '../earnings/fans.ts'
 
 export const shareEntries: readonly Entry[] = [
   entry({
     path: '/api/Fenxiao/invitationRecord',
     access: 'tenant-user',
-    handle: (c, user) => ok(fanPage(stateOf(c), user, imageOrigin(c), fieldsOf(c).optionalInt('page', { min: 1, max: 100000 }) ?? 1)),
+    // Unpaged: every fan at once.
+    handle: (c, user) => ok(fansOf(stateOf(c), user, imageOrigin(c))),
   }),
   // The recommendation screen's call on load, sent with no fields; the app reads nothing of the reply.
   entry({

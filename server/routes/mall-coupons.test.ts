@@ -19,7 +19,7 @@ async function post(s: StandIn, path: string, body: Record<string, string>, toke
 }
 
 const ids = (e: Envelope) => (e.data as WireCoupon[]).map((c) => c.id)
-const mine = (s: StandIn, status: string, page = '1', token = DEMO_TOKEN) => post(s, '/api/index/myCoupon', { page, status }, token)
+const mine = (s: StandIn, page = '1', token = DEMO_TOKEN) => post(s, '/api/index/myCoupon', { page }, token)
 
 describe('coupons on offer', () => {
   it('pages the valid coupons by 9, run-out ones with none left, and leaves out the expired', async () => {
@@ -43,7 +43,7 @@ describe('claiming a coupon', () => {
     const before = (s.state.coupons.offers.find((c) => c.id === 5)!).remaining!
     expect(await post(s, '/api/index/receiveCoupon', { id: '5' }, DEMO_TOKEN)).toMatchObject({ code: 1, msg: COUPON_CLAIMED })
     expect(s.state.coupons.offers.find((c) => c.id === 5)!.remaining).toBe(before - 1)
-    expect(ids(await mine(s, '0'))).toEqual([5, 9, 6])
+    expect(ids(await mine(s))).toEqual([5, 9, 6])
     expect(await post(s, '/api/user/userInfo', { acid: '21' }, DEMO_TOKEN)).toMatchObject({ data: { is_receive_coupon: 1 } })
     // One coupon per user: the next claim, of any coupon, is refused.
     expect(await post(s, '/api/index/receiveCoupon', { id: '8' }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: COUPON_ONE_PER_USER })
@@ -71,14 +71,10 @@ describe('claiming a coupon', () => {
 })
 
 describe('my coupons', () => {
-  it('lists the user’s own coupons by state, 9 to a page, and none of another user’s', async () => {
+  it('lists the user’s own coupons still to be spent (neither used nor expired), and none of another user’s', async () => {
     const s = standIn()
-    expect(ids(await mine(s, '0'))).toEqual([9, 6])
-    expect((await mine(s, '1')).data).toHaveLength(9)
-    expect((await mine(s, '1', '2')).data).toHaveLength(1)
-    expect(ids(await mine(s, '2'))).toEqual([15, 14, 13])
-    expect(ids(await mine(s, '0', '1', OTHER_TOKEN))).toEqual([1])
-    expect(await mine(s, '0', '1', '')).toMatchObject({ code: 401 })
-    expect(await mine(s, '7')).toMatchObject({ code: 0 })
+    expect(ids(await mine(s))).toEqual([9, 6])
+    expect(ids(await mine(s, '1', OTHER_TOKEN))).toEqual([1])
+    expect(await mine(s, '1', '')).toMatchObject({ code: 401 })
   })
 })

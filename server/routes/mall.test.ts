@@ -89,7 +89,7 @@ describe('home tab lists', () => {
     const third = await post<AnnouncementRow[]>(s, '/api/common/announcement', { page: 3 })
     expect(first.data).toHaveLength(10)
     expect(third.data.length).toBeGreaterThanOrEqual(5)
-    expect(first.data[0]).toEqual({ id: expect.any(Number), title: expect.any(String), descr: expect.any(String), createtime: expect.any(Number) })
+    expect(first.data[0]).toEqual({ title: expect.any(String), descr: expect.any(String), createtime: expect.any(Number) })
     expect(first.data[0].createtime).toBeGreaterThan(first.data[9].createtime)
   })
 

@@ -58,7 +58,7 @@ export type OptionReply = Omit<OptionRecord, 'saleprice'> & {
   specstring: string
 }
 
-export type AnnouncementRow = AnnouncementRecord & { id: number }
+export type AnnouncementRow = AnnouncementRecord
 
 export type BannerRow = Banner & { id: number; title: string; url: string }
 
@@ -97,7 +97,7 @@ function goodsInfo(state: StandInState, g: Goods): GoodsInfo {
 }
 
 function announcementRow(a: Announcement): AnnouncementRow {
-  return { id: a.id, title: a.title, descr: a.content, createtime: a.createtime }
+  return { title: a.title, descr: a.content, createtime: a.createtime }
 }
 
 function tilesOf(kind: string | undefined): CategoryTile[] {
@@ -306,9 +306,8 @@ export const entries: Entry[] = [
     path: '/api/index/myCoupon',
     access: 'user',
     handle: (c, user) => {
-      const f = fieldsOf(c)
-      const state = (f.optionalInt('status', { min: 0, max: 2 }) ?? 0) as 0 | 1 | 2
-      return ok(minePage(stateOf(c).coupons, user.id, state, f.optionalInt('page', { min: 1 }) ?? 1, Date.now() / 1000))
+      // The coupons the user can still spend, the latest claim first, by 9.
+      return ok(minePage(stateOf(c).coupons, user.id, 0, fieldsOf(c).optionalInt('page', { min: 1 }) ?? 1, Date.now() / 1000))
     },
   }),
 ]

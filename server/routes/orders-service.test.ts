@@ -4,7 +4,6 @@ import type { Envelope } from '../core/envelope.ts'
 import type { ServiceOrder } from '../services/types.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import type { ShopOrderReply } from '../orders/records.ts'
-import { SERVICE_ORDER_TYPE } from '../../src/orders/service-wire.ts'
 
 let s: StandIn
 
@@ -42,15 +41,11 @@ describe('service order details', () => {
     expect((await info(theirs, OTHER_TOKEN)).code).toBe(1)
   })
 
-  it('lists the service orders among the mall orders, by state', async () => {
-    const rows = async (status: string) => {
-      const out: ShopOrderReply[] = []
-      for (let page = 1; page < 6; page++) out.push(...((await post<ShopOrderReply[]>('/api/Goods/myorders', { acid: 21, page, status })).data ?? []))
-      return out.filter((r) => r.type === SERVICE_ORDER_TYPE)
-    }
-    const all = await rows('')
-    expect(all.map((r) => r.order_sn).sort()).toEqual(s.state.services.orders.filter((o) => o.userId === DEMO_USER_ID).map((o) => o.orderSn).sort())
-    expect((await rows('4')).map((r) => r.status)).toEqual([4, 4, 4])
+  it('lists no service order among the mall orders', async () => {
+    const out: ShopOrderReply[] = []
+    for (let page = 1; page < 6; page++) out.push(...((await post<ShopOrderReply[]>('/api/Goods/myorders', { acid: 21, page, status: '' })).data ?? []))
+    const services = new Set(s.state.services.orders.map((o) => o.orderSn))
+    expect(out.filter((r) => services.has(r.order_sn))).toEqual([])
   })
 })
 

@@ -12,7 +12,6 @@ import type { User } from '../core/types.ts'
 import { cancelShopOrder, confirmReceipt, deleteShopOrder, orderPage, ownListedOrder, type ShopOrderReply } from '../orders/records.ts'
 import { aftersalesEntries } from './orders-aftersales.ts'
 import { serviceOrderEntries } from './orders-service.ts'
-import { listedServiceOrders } from '../orders/service-orders.ts'
 
 /** The tab's state; empty for every state. A code is its numeric value ("01" is 1). */
 function statusOf(c: ApiContext): OrderStatus | undefined {
@@ -32,7 +31,7 @@ export const entries: Entry[] = [
     handle: (c, user) => {
       const page = fieldsOf(c).int('page', { min: 1 })
       const status = statusOf(c)
-      return ok<ShopOrderReply[]>(orderPage(stateOf(c), user.id, page, status, listedServiceOrders(stateOf(c), user.id, status)))
+      return ok<ShopOrderReply[]>(orderPage(stateOf(c), user.id, page, status))
     },
   }),
 

@@ -6,23 +6,20 @@ import { fieldsOf, stateOf } from '../core/api.ts'
 import { entry, type Entry } from '../core/endpoint.ts'
 import { ok } from '../core/envelope.ts'
 import { centsText } from '../mall/money.ts'
-import { shopPage } from '../points/shop.ts'
+import { pointsCap, shopPage } from '../points/shop.ts'
 import type { PointsGoods } from '../points/types.ts'
 import type { PointsGoods as PointsGoodsRecord } from '../../src/points/wire.ts'
 import { ordersEntries } from './points-orders.ts'
 
-/** One shop row as the app receives it: the price as decimal text, `integral` only where the item names a cap. */
-export type PointsGoodsReply = Omit<PointsGoodsRecord, 'id' | 'saleprice' | 'integral' | 'stock'> & {
+/** One shop row as the app receives it: the price as decimal text, `integral` the most points the checkout takes. */
+export type PointsGoodsReply = Omit<PointsGoodsRecord, 'id' | 'saleprice' | 'integral'> & {
   id: number
   saleprice: string
-  integral?: number
-  stock: number
+  integral: number
 }
 
 export function pointsGoodsReply(g: PointsGoods): PointsGoodsReply {
-  const row: PointsGoodsReply = { id: g.id, name: g.name, image: g.image, sales: g.sales, spec: g.spec, saleprice: centsText(g.priceCents), stock: g.stock }
-  if (g.integral !== null) row.integral = g.integral
-  return row
+  return { id: g.id, name: g.name, image: g.image, sales: g.sales, spec: g.spec, saleprice: centsText(g.priceCents), integral: pointsCap(g) }
 }
 
 export const entries: Entry[] = [

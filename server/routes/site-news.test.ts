@@ -54,9 +54,11 @@ describe('news', () => {
 describe('announcement pages', () => {
   it('continues the first page on the later-pages endpoint without a gap or a repeat', async () => {
     const s = createStandIn({ print: () => {} })
-    const first = (await post<{ id: number }[]>(s, '/api/common/announcement', { page: 1 })).data
-    const later = [2, 3, 4].map((p) => post<{ id: number }[]>(s, '/api/mechanism/announcement', { page: p }))
-    const ids = [first, ...(await Promise.all(later)).map((r) => r.data)].flat().map((r) => r.id)
+    type Row = { title: string; createtime: number }
+    const first = (await post<Row[]>(s, '/api/common/announcement', { page: 1 })).data
+    const later = [2, 3, 4].map((p) => post<Row[]>(s, '/api/mechanism/announcement', { page: p }))
+    // The rows carry no id: title and moment tell them apart.
+    const ids = [first, ...(await Promise.all(later)).map((r) => r.data)].flat().map((r) => `${r.title}@${r.createtime}`)
     expect(first).toHaveLength(10)
     expect(ids.length).toBe(s.state.mall.announcements.length)
     expect(new Set(ids).size).toBe(ids.length)

@@ -115,8 +115,9 @@ export function searchPage(state: StandInState, raw: Fields['values'], userId: n
       user_id: s.userId,
       thumbnail: s.thumbnail,
       mechanism_name: s.name,
-      monthly_sales: String(s.monthlySales),
-      distance: near(s),
+      monthly_sales: s.monthlySales,
+      // As the nearby list measures it.
+      distance: at ? distanceKm(at, s) : null,
       main_items: s.mainItems,
     }))
   }

@@ -6,6 +6,7 @@ import { loggedRequests } from '../core/request-log.ts'
 import { orderControlRoutes } from './payment-notify.ts'
 import { aftersalesControlRoutes } from './aftersales-merchant.ts'
 import { heldProofs } from '../mall/transfer.ts'
+import { serviceOrderStatus } from '../orders/service-orders.ts'
 import { benchControlRoutes } from './bench-controls.ts'
 import { onboardingControlRoutes } from './onboarding-review.ts'
 import { addHostileContent } from './hostile-content.ts'
@@ -93,6 +94,13 @@ export function controlRoutes(reset: () => void): Hono<StandInEnv> {
 
   // The feedback received, oldest first, with the sender's user id.
   r.get('/__stand-in/feedback', (c) => c.json(c.get('state').feedback))
+
+  // A user's service orders (no endpoint lists them: their details open by number).
+  r.get('/__stand-in/service-orders', (c) => {
+    const user = Number(c.req.query('user'))
+    const rows = c.get('state').services.orders.filter((o) => o.userId === user)
+    return c.json(rows.map((o) => ({ order_sn: o.orderSn, status: serviceOrderStatus(o), evaluated: o.evaluated === true, atStore: o.storeId !== undefined })))
+  })
 
   // The bank-transfer proofs held on orders, oldest first.
   r.get('/__stand-in/proofs', (c) => c.json(heldProofs(c.get('state'))))

@@ -4,6 +4,8 @@
  */
 import type { StandInState } from '../core/types.ts'
 import type { Address, Goods } from '../mall/types.ts'
+import { centsText } from '../mall/money.ts'
+import { SEED_SUPPLIER_GOODS } from '../seed/supplier.ts'
 
 export const FIX = {
   towelType: 901,
@@ -84,4 +86,14 @@ export function addCheckoutFixture(state: StandInState, demoUserId: number, othe
     { id: FIX.cupGold, goodsId: FIX.cup, values: ['大', '金'], priceCents: 150000, stock: 9 },
   )
   m.addresses.push(address(FIX.demoAddress, demoUserId, '林小满'), address(FIX.otherAddress, otherUserId, '周明远'))
+}
+
+/**
+ * A supplier product of the seed as the purchase screen reads it from
+ * `supplierDatas`: no endpoint hands it out, so a test stores it.
+ */
+export function supplierDatasRecord(id: number) {
+  const g = SEED_SUPPLIER_GOODS.find((x) => x.id === id)
+  if (!g) throw new Error(`no supplier product ${id}`)
+  return { id: g.id, image: g.image, name: g.name, desc: g.desc, sales: g.sales, total: g.total, price: centsText(g.priceCents), content: g.content, isbuy: g.isbuy }
 }

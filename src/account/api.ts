@@ -160,14 +160,6 @@ export const api = {
     body: (id: Id) => ({ id }),
     read: ignoreData,
   }),
-  /** An application to delete the account: the login stays; the reply's `msg` says what happens next. */
-  cancelAccount: endpoint({
-    path: '/api/user/cancelAccount',
-    action: true,
-    token: true,
-    body: () => ({ acid }),
-    read: ignoreData,
-  }),
   /** The profile changes one field per request; the avatar goes as a file upload (`account/avatarUpload.ts`). */
   saveNickname: endpoint({
     path: '/api/user/profile',

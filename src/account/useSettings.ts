@@ -1,16 +1,20 @@
 /**
- * The settings screen's two actions: logging out and applying to delete the
- * account. Each runs once per burst of taps.
+ * The settings screen's two actions: logging out and the account-deletion
+ * notice. Each runs once per burst of taps.
  */
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { clearStorageKeepingLocale } from '@/i18n'
-import { msg, to } from '@/helpers/util'
+import { to } from '@/helpers/util'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { modal } from '@/platform/ui'
 import { useStore } from '@/store'
-import { api } from './api'
 
 const ME = '/pages/me/index'
+
+/** The server takes no deletion request: customer service closes an account, reached through 联系我们. */
+export const ACCOUNT_CLOSING_TEXT = '账号注销由客服办理，App 内不会提交注销申请。请通过“联系我们”联系客服，账号注销前可照常使用'
+export const CONTACT_TEXT = '联系我们'
+const CONTACT = '/pages/public/config?key=about_us'
 
 export function useSettings() {
   const store = useStore()
@@ -26,18 +30,13 @@ export function useSettings() {
     else await switchTab(ME)
   })
 
-  // Only an application: the account and the login stay as they are. The
-  // message shown is the server's answer to a request that was really made.
-  // A guest has no account to delete: the login screen is the way on.
+  // Nothing is sent and nothing changes: the notice says honestly where an
+  // account is closed and leads there. A guest sees the same dialogs.
   const cancelAccount = useSingleFlight(async () => {
-    if (!store.hasLogin) {
-      to('/pages/auth/login')
-      return
-    }
     const answer = await modal({ content: '是否确认要注销账号', cancelText: '取消', confirmText: '确定' })
     if (!answer.confirm) return
-    const res = await api.cancelAccount()
-    if (res) msg(res.msg)
+    const next = await modal({ content: ACCOUNT_CLOSING_TEXT, cancelText: '取消', confirmText: CONTACT_TEXT })
+    if (next.confirm) to(CONTACT)
   })
 
   return { logout: logout.run, cancelAccount: cancelAccount.run }

@@ -1,7 +1,6 @@
 /** The supplier purchase screen's endpoints. */
 import { acid } from '@/constants'
 import { endpoint } from '@/helpers/endpoint'
-import { readSupplierGoods } from './supplier-wire'
 
 type Id = number | string
 
@@ -26,13 +25,6 @@ export function supplierOrderForm(gsid: Id, address: Id): SupplierOrderForm {
 const payReply = (data: unknown): unknown => data
 
 export const api = {
-  /** The product by its id, for a screen opened with only `id` in its route. */
-  loadSupplierGoods: endpoint({
-    path: '/api/supplier/info',
-    token: true,
-    body: (id: number) => ({ id, acid }),
-    read: readSupplierGoods,
-  }),
   createSupplierOrder: endpoint({
     path: '/api/supplier/createSupplier',
     action: true,

@@ -99,7 +99,6 @@ export function useOrderAffirm() {
     // A picture still on its way would be missing from the order.
     if (upload.uploading.value > 0) return t('图片上传中，请稍候')
     if (due.value > 0 && upload.pictures.value.length === 0) return t('凭证未上传')
-    if (due.value > 0 && !account.value) return t('转款账号未选择')
     return null
   }
 

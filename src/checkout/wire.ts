@@ -5,7 +5,7 @@
  * wrong kind.
  */
 import * as v from 'valibot'
-import { amount, flag, int, isRecord, list, reader, record, text, toNumber, type Wire } from '../helpers/wire'
+import { amount, flag, int, isRecord, list, reader, record, sentListReader, text, toNumber, type Wire } from '../helpers/wire'
 
 /** An id as it came, a number or a text; anything else "". */
 const key = v.pipe(
@@ -187,8 +187,11 @@ export type TransferAccount = Wire<typeof TransferAccount>
 const hasId = (a: TransferAccount) => a.id !== '' && a.id !== 0 && a.id !== '0'
 
 /** The accounts listed; entries without an id cannot be chosen and are dropped. Null when the reply is no list. */
+// Each row remembers the entry sent: the chosen one is handed over whole.
+const transferAccountRows = sentListReader(TransferAccount)
+
 export function readTransferAccounts(data: unknown): TransferAccount[] | null {
-  return Array.isArray(data) ? v.parse(list(TransferAccount), data).filter(hasId) : null
+  return transferAccountRows(data)?.filter(hasId) ?? null
 }
 
 /** The stored chosen account, or null when none with an id is stored. */

@@ -43,7 +43,7 @@ export function useHoldings() {
   onReachBottom(() => loggedIn() && void list.loadMore())
   onPullDownRefresh(async () => {
     try {
-      if (loggedIn()) await list.refresh()
+      if (loggedIn()) await list.reset()
     } finally {
       stopPullDownRefresh(page)
     }

@@ -15,5 +15,6 @@ export function useTransferLog() {
       void accountApi.readTransferLog(item.id).catch(() => undefined)
       return true
     },
+    emptyOnPullDown: true,
   })
 }

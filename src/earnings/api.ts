@@ -25,7 +25,7 @@ export const api = {
   loadFans: endpoint({
     path: '/api/Fenxiao/invitationRecord',
     token: true,
-    body: (page: number) => ({ acid, page }),
+    body: () => ({ acid }),
     read: readFans,
   }),
   loadSharePoster,

@@ -48,7 +48,7 @@ export function useCollectionForm({ withCard }: { withCard: boolean }) {
   /** `bankCardid`: the stored card's id, 0 while none is stored (the code form sends it too). */
   const cardId = computed<string | number>(() => card.value?.id ?? 0)
 
-  async function pick(): Promise<void> {
+  async function uploadinvoice(): Promise<void> {
     const outcome = await upload.add()
     if (outcome?.kind !== 'uploaded') return
     picture.value = outcome.picture.url
@@ -83,9 +83,9 @@ export function useCollectionForm({ withCard }: { withCard: boolean }) {
     picture,
     card,
     uploading: upload.uploading,
-    pick,
+    uploadinvoice,
     chooseCard,
-    submit: checkedSubmit(checkForm, flight.run),
+    sumbits: checkedSubmit(checkForm, flight.run),
     busy: flight.busy,
   }
 }

@@ -26,27 +26,29 @@ export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => P
   const list = usePagedList<Row>({
     pageSize: LEDGER_PAGE,
     afterEnd: 'ask',
-    // The range travels as it stood when the page was asked for.
-    fetch: async (n) => (await load({ ...range }, n))?.data,
+    // initdata: one page; the range travels as it stood when the page was asked for.
+    fetch: async function initdata(n) {
+      return (await load({ ...range }, n))?.data
+    },
   })
 
   useShowLoad(() => list.reset())
   onReachBottom(() => void list.loadMore())
   onPullDownRefresh(async () => {
     try {
-      await list.refresh()
+      await list.reset()
     } finally {
       stopPullDownRefresh(page)
     }
   })
 
-  function pickStart(text: string): void {
+  function confirm(text: string): void {
     startLabel.value = text
     range.start = dateSeconds(text)
     void list.reset()
   }
 
-  function pickEnd(text: string): void {
+  function confirmes(text: string): void {
     endLabel.value = text
     range.end = dateSeconds(text)
     void list.reset()
@@ -57,10 +59,10 @@ export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => P
     status: list.status,
     failed: list.failed,
     retry: list.retry,
-    refresh: list.refresh,
+    reset: list.reset,
     startLabel,
     endLabel,
-    pickStart,
-    pickEnd,
+    confirm,
+    confirmes,
   }
 }

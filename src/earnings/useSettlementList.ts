@@ -52,7 +52,7 @@ export function useSettlementList(kind: SettlementKind) {
   /** the payment code shown in the popup; it stays until another row's replaces it */
   const codePicture = ref('')
   const codeOpen = ref(false)
-  function showCode(r: SettlementRecord): void {
+  function openewmlist(r: SettlementRecord): void {
     codePicture.value = r.invoice_images
     codeOpen.value = true
   }
@@ -66,8 +66,8 @@ export function useSettlementList(kind: SettlementKind) {
     const res = await api.confirmReward(r.id)
     if (!res) return
     await successDone(res.msg)
-    await ledger.refresh()
+    await ledger.reset()
   })
 
-  return { spec, ...ledger, openForm, codePicture, codeOpen, showCode, confirmPay: confirmFlight.run, confirming: confirmFlight.busy }
+  return { spec, ...ledger, openForm, codePicture, codeOpen, openewmlist, submitpay: confirmFlight.run, confirming: confirmFlight.busy }
 }

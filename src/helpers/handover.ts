@@ -20,6 +20,7 @@ import type { BannerDetails, NewsRow, StoredAnnouncement } from '@/site/news-wir
 import type { BankCard } from '@/wallet/wire'
 import type { ChosenTime, EvaluatedOrder } from '@/orders/service-wire'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { asSent } from './sent'
 
 /** Every hand-over key, with the record stored under it. */
 export interface HandoverRecords {
@@ -70,7 +71,8 @@ export function slot<K extends HandoverKey, T extends HandoverRecords[K] = Hando
       const stored = getStorageSync<unknown>(key)
       return stored === '' ? null : read(stored)
     },
-    write: (value) => setStorageSync(key, value),
+    // A row read from a reply goes as the server sent it (see `asSent`).
+    write: (value) => setStorageSync(key, asSent(value)),
     clear: () => clearHandover(key),
   }
 }
@@ -81,5 +83,5 @@ export function clearHandover(key: HandoverKey): void {
 
 /** Stores a record for the next screen without loading its reader (the home tab's banners). */
 export function writeHandover<K extends HandoverKey>(key: K, value: HandoverRecords[K]): void {
-  setStorageSync(key, value)
+  setStorageSync(key, asSent(value))
 }

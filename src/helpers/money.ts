@@ -81,3 +81,9 @@ export function mulCents(priceCents: number, qty: unknown): number {
 export function keepTwoDecimal(value: number | string): string {
   return formatMoney(value)
 }
+
+/** An amount shown as the server sent it: a number as its shortest text, text as it came, anything else "". */
+export function asSentAmount(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' ? value : ''
+}

@@ -13,6 +13,7 @@
  * outside the app's build.
  */
 import * as v from 'valibot'
+import { rememberSent } from './sent'
 
 type Rec = Record<string, unknown>
 
@@ -128,6 +129,25 @@ export function reader<S extends v.GenericSchema>(schema: S): (x: unknown) => v.
 export function listReader<S extends v.GenericSchema>(schema: S): (x: unknown) => v.InferOutput<S>[] | null {
   const read = list(schema)
   return (x) => (Array.isArray(x) ? v.parse(read, x) : null)
+}
+
+/**
+ * The entries of a list reply that `schema` accepts, as `listReader` reads
+ * them; each row read remembers the entry the server sent, so a hand-over
+ * stores that entry whole (`asSent` of `helpers/sent.ts`).
+ */
+export function sentListReader<S extends v.GenericSchema>(schema: S): (x: unknown) => v.InferOutput<S>[] | null {
+  return (x) => {
+    if (!Array.isArray(x)) return null
+    const out: v.InferOutput<S>[] = []
+    for (const entry of x) {
+      const r = v.safeParse(schema, entry)
+      if (!r.success) continue
+      rememberSent(r.output, entry)
+      out.push(r.output)
+    }
+    return out
+  }
 }
 
 export type Wire<S extends v.GenericSchema> = v.InferOutput<S>

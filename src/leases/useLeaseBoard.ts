@@ -41,7 +41,7 @@ export function useLeaseBoard() {
   onPullDownRefresh(async () => {
     if (types.list.value.length === 0) void types.load()
     try {
-      await list.refresh()
+      await list.reset()
     } finally {
       stopPullDownRefresh(page)
     }

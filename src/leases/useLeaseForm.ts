@@ -53,8 +53,8 @@ export function useLeaseForm() {
       const place = await chooseLocation(await pickerStart(chosen))
       if (place) {
         chosen = { longitude: place.longitude, latitude: place.latitude }
-        // A place the map could not name by street is kept by its name.
-        form.address = place.address || place.name || form.address
+        // Of the place only its address text is taken.
+        form.address = place.address
       }
     } finally {
       picking = false

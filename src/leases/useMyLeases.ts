@@ -23,7 +23,7 @@ export function useMyLeases() {
   onReachBottom(() => void list.loadMore())
   onPullDownRefresh(async () => {
     try {
-      await list.refresh()
+      await list.reset()
     } finally {
       stopPullDownRefresh(page)
     }

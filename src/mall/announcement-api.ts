@@ -4,7 +4,11 @@
  * `api.ts`, which the launch loads, so they travel with the list.
  */
 import { endpoint } from '@/helpers/endpoint'
-import { readAnnouncementPage } from '@/site/news-wire'
+import { listReader } from '@/helpers/wire'
+import { Announcement } from './wire'
+
+// Every row as it came: an announcement carries no id.
+const readAnnouncementPage = listReader(Announcement)
 
 export const api = {
   loadFirstAnnouncements: endpoint({

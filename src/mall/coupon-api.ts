@@ -1,6 +1,6 @@
-/** The coupon endpoints: the coupons on offer, claiming one, and the user's own by state. */
+/** The coupon endpoints: the coupons on offer, claiming one, and the user's own. */
 import { endpoint } from '@/helpers/endpoint'
-import { couponList, type CouponState } from './coupon-wire'
+import { couponList } from './coupon-wire'
 
 type Id = number | string
 
@@ -21,7 +21,8 @@ export const api = {
   loadMine: endpoint({
     path: '/api/index/myCoupon',
     token: true,
-    body: (state: CouponState, page: number) => ({ page, status: state }),
+    /** always the first page: the screen neither pages nor filters */
+    body: () => ({ page: 1 }),
     read: couponList,
   }),
 }

@@ -37,6 +37,3 @@ export const couponList = listReader(Coupon)
 
 /** The coupon stored for the next screen; anything else stored there reads as none. */
 export const readStoredCoupon = reader(Coupon)
-
-/** What my coupons list by: 0 not used yet, 1 used, 2 expired. */
-export type CouponState = 0 | 1 | 2

@@ -1,42 +1,64 @@
 /**
- * The platform's announcements, ten to a page: the first page on load and
- * on every show (the list is replaced once it answers), the later pages on
- * reaching the bottom, in every footer state.
+ * The platform's announcements, ten to a page. The first page (on load and
+ * on every show) replaces the rows and leaves the footer as it is; a later
+ * page (on reaching the bottom, in every footer state) is appended and sets
+ * the footer by its size. The page number advances before a later page is
+ * sent, so a refused one is skipped by the next reach of the bottom.
  */
-import { shallowRef } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { ref, shallowRef } from 'vue'
+import { useLatest } from '@/composables/useLatest'
 import { useShowLoad } from '@/composables/useShowLoad'
 import { error as logError } from '@/helpers/logger'
-import { navigateTo } from '@/platform/navigation'
 import { onReachBottom } from '@/platform/page'
-import { handover } from '@/site/news-handover'
-import type { AnnouncementRow } from '@/site/news-wire'
+import { getUserInfo } from '@/account/user'
 import { api } from './announcement-api'
+import type { Announcement } from './wire'
 
 export const ANNOUNCEMENT_PAGE_SIZE = 10
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
 export function useAnnouncementList() {
-  const list = usePagedList<AnnouncementRow>({
-    fetch: async (page) => (await (page === 1 ? api.loadFirstAnnouncements() : api.loadLaterAnnouncements(page)))?.data,
-    pageSize: ANNOUNCEMENT_PAGE_SIZE,
-    afterEnd: 'ask',
-  })
+  const rows = shallowRef<Announcement[]>([])
+  const status = ref<'more' | 'noMore'>('more')
+  /** the first page has answered at least once */
+  const loaded = ref(false)
+  const firstFailed = ref(false)
+  const laterFailed = ref(false)
   /** the row shown whole in the popup */
-  const shown = shallowRef<AnnouncementRow | null>(null)
+  const shown = shallowRef<Announcement | null>(null)
+  const first = useLatest()
+  let page = 1
 
-  useShowLoad(() => list.refresh())
-  onReachBottom(() => list.loadMore())
-
-  /** Opens the announcement's article; its plain text shows until the article arrives. */
-  function openArticle(row: AnnouncementRow): void {
-    shown.value = null
-    handover.annountDatas.write({ id: row.id, title: row.title, content: row.descr ? `<p>${escapeHtml(row.descr)}</p>` : '' })
-    navigateTo('/pages/news/annount').catch((err: unknown) => logError('navigation failed', err))
+  async function loadFirst(): Promise<void> {
+    const isLatest = first.begin()
+    page = 1
+    firstFailed.value = false
+    const res = await api.loadFirstAnnouncements()
+    if (!isLatest()) return
+    if (res?.data) {
+      rows.value = res.data
+      loaded.value = true
+    } else firstFailed.value = true
   }
 
-  return { ...list, shown, openArticle }
+  async function loadMore(): Promise<void> {
+    page += 1
+    laterFailed.value = false
+    const res = await api.loadLaterAnnouncements(page)
+    if (!res?.data) {
+      laterFailed.value = true
+      return
+    }
+    // A later page that comes after the first was asked again goes behind it.
+    rows.value = [...rows.value, ...res.data]
+    if (res.data.length < ANNOUNCEMENT_PAGE_SIZE) status.value = 'noMore'
+    else if (res.data.length === ANNOUNCEMENT_PAGE_SIZE) status.value = 'more'
+  }
+
+  useShowLoad(() => {
+    getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
+    return loadFirst()
+  })
+  onReachBottom(() => void loadMore())
+
+  return { rows, status, loaded, firstFailed, laterFailed, shown, retry: loadFirst, loadMore }
 }

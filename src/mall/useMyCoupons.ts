@@ -1,40 +1,36 @@
 /**
- * My coupons by state, nine to a page. A tab change starts its list afresh,
- * and a page still on its way for the tab left is dropped. A guest asks
- * nothing and is shown the login gate (`guest`).
+ * My coupons: page 1 of the user's coupons, asked once when the screen
+ * starts; an accepted reply replaces the rows. A refused load leaves the rows
+ * as they were and offers a retry. A guest asks nothing and is shown the
+ * login gate (`guest`).
  */
-import { ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { ref, shallowRef } from 'vue'
+import { useLatest } from '@/composables/useLatest'
+import { useLoggedInStart } from '@/composables/useLoggedInStart'
 import { error as logError } from '@/helpers/logger'
 import { switchTab } from '@/platform/navigation'
-import { onReachBottom } from '@/platform/page'
-import { useLoggedInStart } from '@/composables/useLoggedInStart'
 import { api } from './coupon-api'
 import { handover } from './handover'
-import type { Coupon, CouponState } from './coupon-wire'
-
-export const COUPON_STATES: { state: CouponState; name: string }[] = [
-  { state: 0, name: '未使用' },
-  { state: 1, name: '已使用' },
-  { state: 2, name: '已过期' },
-]
+import type { Coupon } from './coupon-wire'
 
 export function useMyCoupons() {
-  const state = ref<CouponState>(0)
-  const list = usePagedList<Coupon>({
-    fetch: async (n) => (await api.loadMine(state.value, n))?.data,
-  })
+  const rows = shallowRef<Coupon[]>([])
+  const loaded = ref(false)
+  const failed = ref(false)
+  const latest = useLatest()
 
-  const { guest } = useLoggedInStart(() => list.reset())
-  onReachBottom(() => {
-    if (!guest.value) void list.loadMore()
-  })
-
-  function choose(next: CouponState): void {
-    if (next === state.value) return
-    state.value = next
-    if (!guest.value) void list.reset()
+  async function load(): Promise<void> {
+    const isLatest = latest.begin()
+    failed.value = false
+    const res = await api.loadMine()
+    if (!isLatest()) return
+    if (res?.data) {
+      rows.value = res.data
+      loaded.value = true
+    } else failed.value = true
   }
+
+  const { guest } = useLoggedInStart(load)
 
   /** Keeps the coupon for the mall and goes shopping. */
   function use(coupon: Coupon): void {
@@ -42,5 +38,5 @@ export function useMyCoupons() {
     switchTab('/pages/index/index').catch((e: unknown) => logError('navigation failed', e))
   }
 
-  return { guest, state, choose, use, rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
+  return { guest, rows, loaded, failed, retry: load, use }
 }

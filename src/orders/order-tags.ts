@@ -4,7 +4,6 @@
  * numbers (the wire reads them so); a missing code matches none.
  */
 import type { ShopOrder } from '@/orders/wire'
-import { SERVICE_ORDER_TYPE } from '@/orders/service-wire'
 import { shipmentSet, type OrderFrameTagStyle } from '@/components/vy-order-frame/tags'
 
 /** The events a card reports to its list, each with the card's order. */
@@ -15,8 +14,8 @@ export type TagStyle = OrderFrameTagStyle
 export interface OrderTag {
   text: string
   style: TagStyle
-  /** what a tap does: the card pays itself and opens a service order's details; a label does nothing */
-  does: OrderEvent | 'pay' | 'details' | 'none'
+  /** what a tap does: the card pays itself; a label does nothing */
+  does: OrderEvent | 'pay' | 'none'
 }
 
 /** A shipment is set unless it is empty or 0. */
@@ -24,8 +23,6 @@ export const hasShipment = (order: ShopOrder): boolean => shipmentSet(order.deli
 
 /** The action tags an order's state allows, in the order the card shows them. */
 export function orderTags(o: ShopOrder): OrderTag[] {
-  // A booked service's order is followed on its details screen, whatever its state.
-  if (o.type === SERVICE_ORDER_TYPE) return [{ text: '订单详情', style: 'primary', does: 'details' }]
   const { status, is_payment: payable, hxStateCode: gate, isagrees: stage } = o
   const tags: OrderTag[] = []
   const add = (when: boolean, text: string, style: TagStyle, does: OrderTag['does']) => {

@@ -4,9 +4,6 @@
  */
 import { amount, code, int, isRecord, reader, record, text, type Wire } from '../helpers/wire'
 
-/** The `type` a service order carries among the order list's rows. */
-export const SERVICE_ORDER_TYPE = 2
-
 /** The details of one service order (`/api/index/orderInfo`). */
 export const ServiceOrder = record({
   order_sn: text,

@@ -9,9 +9,10 @@ import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage 
 import { go } from '@/helpers/util'
 import { routeId } from '@/helpers/route'
 import { writeHandover } from '@/helpers/handover'
+import { asSent } from '@/helpers/sent'
+import type { AffirmItem } from '@/checkout/affirm-wire'
 import { error as logError } from '@/helpers/logger'
 import { usePagedList } from '@/composables/usePagedList'
-import { askLoginIfGuest } from '@/mall/useQuickBuy'
 import { api, type PointsShopQuery } from './api'
 import type { PointsGoods } from './wire'
 import { getUserInfo } from '@/account/user'
@@ -49,14 +50,14 @@ export function useShop() {
   })
 
   onPullDownRefresh(() => {
-    const asked = missing.value ? Promise.resolve() : goods.refresh()
+    const asked = missing.value ? Promise.resolve() : goods.reset()
     void asked.finally(() => stopPullDownRefresh(page))
   })
 
-  /** "立即兑换": the row goes to the checkout as it came. */
+  /** "立即兑换": the row goes to the checkout as it came, for a guest too (the checkout's server asks for a login). */
   function choose(row: PointsGoods): void {
-    if (askLoginIfGuest()) return
-    writeHandover('selectDatas', row)
+    // The entry as the server sent it goes (the checkout reads it afresh).
+    writeHandover('selectDatas', asSent(row) as unknown as AffirmItem)
     go('/pages/order/order-affirm')
   }
 

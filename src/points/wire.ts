@@ -4,7 +4,7 @@
  * show, every other field goes along unchanged.
  */
 import * as v from 'valibot'
-import { amount, int, isRecord, listReader, text, type Wire } from '../helpers/wire'
+import { amount, int, isRecord, sentListReader, text, type Wire } from '../helpers/wire'
 
 /** An id as it came, a number or a text; anything else "". */
 const key = v.pipe(
@@ -46,16 +46,15 @@ export const PointsGoods = wholeRecord({
   spec: text,
   /** price in money, as it came */
   saleprice: amount,
-  /** price in points: the most points the checkout takes for it (10 points a unit of money) */
-  integral: optionalPoints,
-  /** units left, where the server says: 0 is sold out, null unknown */
-  stock: optionalPoints,
+  /** price in points, shown as it came: the most points the checkout takes for it (10 points a unit of money) */
+  integral: amount,
 })
 export type PointsGoods = Wire<typeof PointsGoods>
 
 const hasId = (row: PointsGoods) => row.id !== '' && row.id !== 0 && row.id !== '0'
 
-const goodsRows = listReader(PointsGoods)
+// Each row remembers the entry sent: 立即兑换 hands that entry over whole.
+const goodsRows = sentListReader(PointsGoods)
 
 /** The rows of a shop page that can be chosen; null when the reply is no list. */
 export function readPointsGoodsPage(data: unknown): PointsGoods[] | null {

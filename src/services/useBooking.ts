@@ -14,7 +14,6 @@ import { buildRoute } from '@/helpers/route'
 import { toCode } from '@/helpers/wire'
 import { modal } from '@/platform/ui'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { askLoginIfGuest } from '@/mall/useQuickBuy'
 import { handover } from '@/checkout/affirm-handover'
 import type { AffirmItem } from '@/checkout/affirm-wire'
 import { api } from './api'
@@ -50,7 +49,8 @@ export function useBooking(opts: BookingOptions = {}) {
   }
 
   const flight = useSingleFlight(async (service: Service) => {
-    if (askLoginIfGuest()) return
+    // A guest takes the same road: the gate (where there is one) reads an empty
+    // review state, and the schedule's server answers the missing login.
     if (await gateRefuses()) return
     // The row goes whole, as the server sent it; the reader only made its shown fields safe.
     handover.selectDatas.write(service as unknown as AffirmItem)

@@ -14,7 +14,6 @@ import { useLatest } from '@/composables/useLatest'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { routeId } from '@/helpers/route'
 import { matchReg } from '@/helpers/format'
-import { askLoginIfGuest } from '@/mall/useQuickBuy'
 import { useStore } from '@/store'
 import { api } from './providers-api'
 
@@ -52,7 +51,8 @@ export function useProviderDetails<D extends ProviderRecord>(opts: {
   useShowLoad(loadDetails)
 
   const favourite = useSingleFlight(async () => {
-    if (id.value === null || askLoginIfGuest()) return
+    // A guest's request goes too: the server's answer asks for the login.
+    if (id.value === null) return
     await api.collect(opts.kind, id.value)
     await loadDetails()
   })

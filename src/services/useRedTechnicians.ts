@@ -44,7 +44,7 @@ export function useRedTechnicians() {
   onLoad(() => void list.reset())
   onReachBottom(() => list.loadMore())
   onPullDownRefresh(() => {
-    void list.refresh().finally(() => stopPullDownRefresh(page))
+    void list.reset().finally(() => stopPullDownRefresh(page))
   })
 
   return { ...list, recommend, chooseTab, likes }

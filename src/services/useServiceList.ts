@@ -48,7 +48,7 @@ export function useServiceList(opts: ServiceListOptions) {
   })
 
   onPullDownRefresh(() => {
-    const asked = missing.value ? Promise.resolve() : services.refresh()
+    const asked = missing.value ? Promise.resolve() : services.reset()
     void asked.finally(() => stopPullDownRefresh(page))
   })
 

@@ -4,7 +4,7 @@
  * news and announcement screens only.
  */
 import * as v from 'valibot'
-import { int, listReader, num, reader, record, text, type Wire } from '../helpers/wire'
+import { int, listReader, reader, record, text, type Wire } from '../helpers/wire'
 
 const withId = <S extends v.GenericSchema<unknown, { id: string }>>(schema: S) => v.pipe(schema, v.check((r) => r.id.trim() !== ''))
 
@@ -16,9 +16,6 @@ export type NewsRow = Wire<typeof NewsRow>
 export const NewsArticle = record({ title: text, content: text })
 export type NewsArticle = Wire<typeof NewsArticle>
 
-/** One announcement as the announcement list pages them. */
-export const AnnouncementRow = withId(record({ id: text, title: text, descr: text, createtime: num }))
-export type AnnouncementRow = Wire<typeof AnnouncementRow>
 
 /** The announcement the notice article screen opens with, until its article arrives. */
 export const StoredAnnouncement = withId(record({ id: text, title: text, content: text }))
@@ -31,7 +28,6 @@ export type BannerDetails = Wire<typeof BannerDetails>
 export const readNewsPage = listReader(NewsRow)
 export const readNewsRow = reader(NewsRow)
 export const readArticle = reader(NewsArticle)
-export const readAnnouncementPage = listReader(AnnouncementRow)
 export const readStoredAnnouncement = reader(StoredAnnouncement)
 export const readBannerDetails = reader(BannerDetails)
 

@@ -102,14 +102,6 @@ const ROWS: Row[] = [
       await tap(byText(document, '.van-action-sheet__item', '男'))
     },
   },
-  {
-    path: '/api/user/cancelAccount',
-    route: 'pages/public/set',
-    act: async () => {
-      await tap(byText('pages/public/set', '.settings__row', '账号注销'))
-      await confirmDialog()
-    },
-  },
   { path: '/api/user/collectList', route: 'pages/me/collect', list: true, label: 'stores' },
   { path: '/api/user/collectList', route: 'pages/me/attention', list: true, label: 'technicians' },
 ]

@@ -7,6 +7,7 @@ import { addCartLine } from '../../server/mall/cart'
 import { createOrder, placeOrder } from '../../server/mall/orders'
 import { SEED_TRANSFER_ACCOUNTS } from '../../server/seed/transfer-accounts'
 import { AGENT_PRODUCT_ID } from '../../server/seed/supplier'
+import { supplierDatasRecord } from '../../server/testing/fixtures'
 import { createVipOrder } from '../../server/mall/vip'
 import { addCheckoutFixture, FIX } from '../../server/testing/fixtures'
 import type { StandInState } from '../../server/state'
@@ -118,11 +119,11 @@ const ROWS: Row[] = [
       await tap(byText('pages/index/vip', 'button', '立即续费'))
     },
   },
-  { path: '/api/supplier/info', route: 'pages/order/order-supplier', query: { id: AGENT_PRODUCT_ID } },
   {
     path: '/api/supplier/createSupplier',
     route: 'pages/order/order-supplier',
     query: { id: AGENT_PRODUCT_ID },
+    seed: () => ({ storage: { supplierDatas: supplierDatasRecord(AGENT_PRODUCT_ID) } }),
     act: () => tap(byText('pages/order/order-supplier', 'button', '立即下单')),
   },
   // transfer proof and the account chooser

@@ -120,6 +120,7 @@ describe('the technician’s services', { timeout: 30000 }, () => {
     ['0 (none)', otherUser, true],
     ['1 (submitted)', pendingUser, false],
     ['2 (approved)', demoUser, false],
+    ['of a guest (none)', null, true],
   ])('a customer at real-name %s meets the gate: %s', async (_state, user, gated) => {
     await open(route, user)
     await tap(cards(MINE)[0]!.querySelector('.vy-project__buy'))

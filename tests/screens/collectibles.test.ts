@@ -127,7 +127,8 @@ describe('holdings', { timeout: 20000 }, () => {
     await h!.control('/faults', { path: '/api/index/invicetorder', kind: 'refuse', msg: '服务繁忙', times: 1 })
     expect(await pullDown(HOLDINGS)).toBe(false)
     expect(toastShows('服务繁忙')).toBe(true)
-    expect(cards()).toHaveLength(11)
+    // A pull-down clears the rows before asking.
+    expect(cards()).toHaveLength(0)
   })
 
   it('shows the failed state when the first page fails, and retry loads it', async () => {

@@ -133,41 +133,17 @@ describe('coupon centre', { timeout: 20000 }, () => {
 })
 
 describe('my coupons', { timeout: 20000 }, () => {
-  const tab = (name: string) => byText(MINE, '.van-tab', name)
-
-  it('lists the coupons by state, pages each, and spends only the unused ones', async () => {
+  it('asks page 1 once, with no state or paging, and offers each coupon to spend', async () => {
     await open(MINE)
-    let shown = cards(MINE, '.vy-collect-me')
+    const shown = cards(MINE, '.vy-collect-me')
     expect(shown).toHaveLength(2)
     expect(shown[0].textContent).toContain('指定店铺消费：')
     expect(shown[0].querySelector('.coupon-card__quantity')).toBeNull()
     expect(shown.map((c) => c.querySelector('.van-button')?.textContent?.trim())).toEqual(['立即使用', '立即使用'])
-    expect(footerStatus(MINE)).toBe('noMore')
-
-    await tap(tab('已使用'))
-    expect(cards(MINE, '.vy-collect-me')).toHaveLength(9)
+    expect(footerStatus(MINE)).toBeUndefined()
     await reachBottom(MINE)
-    shown = cards(MINE, '.vy-collect-me')
-    expect(shown).toHaveLength(10)
-    expect(shown[0].querySelector('.van-button')).toBeNull()
-    expect(shown[0].textContent).toContain('已使用')
-
-    await tap(tab('已过期'))
-    expect(cards(MINE, '.vy-collect-me')).toHaveLength(3)
-    const sent = (await h!.requests('/api/index/myCoupon')).map((r) => [r.body.status, r.body.page])
-    expect(sent).toEqual([['0', '1'], ['1', '1'], ['1', '2'], ['2', '1']])
-  })
-
-  it('drops a page that comes for a tab already left', async () => {
-    await open(MINE)
-    await h!.control('/faults', { path: '/api/index/myCoupon', kind: 'hold', times: 1 })
-    await tap(tab('已使用'))
-    await tap(tab('已过期'))
-    expect(cards(MINE, '.vy-collect-me')).toHaveLength(3)
-    await h!.control('/release')
-    await h!.settle()
-    expect(cards(MINE, '.vy-collect-me')).toHaveLength(3)
-    expect(footerStatus(MINE)).toBe('noMore')
+    await reshow()
+    expect((await h!.requests('/api/index/myCoupon')).map((r) => r.body)).toEqual([{ page: '1' }])
   })
 
   it('keeps the chosen coupon, over one stored before, and goes shopping', async () => {

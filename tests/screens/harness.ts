@@ -4,6 +4,7 @@
  */
 import { flushPromises } from '@vue/test-utils'
 import { createStandIn } from '../../server/app'
+import { contractBreaches } from '../wire/check-bodies'
 import { CONTROL_HEADERS } from '../../server/testing/control-headers'
 import { startApp, type StartedApp } from '@/start'
 import { getNetworkTimeout, setFetch, setUpload, type TransportOutcome } from '@/platform/transport'
@@ -83,6 +84,8 @@ export async function mountApp(
     settle: settleAll,
     top: () => stack[stack.length - 1]?.route ?? '',
     stop: () => {
+      // Every body the client sent during the test speaks the contract.
+      const breaches = contractBreaches(standIn.state.requests)
       standIn.reset()
       app.stop()
       root.remove()
@@ -91,6 +94,7 @@ export async function mountApp(
       setFetch(null)
       setUpload(null)
       clearStorageSync()
+      if (breaches.length > 0) throw new Error(`bodies beyond the contract:\n${breaches.join('\n')}`)
     },
   }
 }

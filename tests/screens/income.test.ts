@@ -122,7 +122,8 @@ describe('the commission income list', { timeout: 30000 }, () => {
     firePageHook(page, 'pullDownRefresh')
     await h!.settle()
     expect(page.refreshing.value).toBe(false)
-    expect(el.querySelectorAll('.income__row')).toHaveLength(18)
+    // A pull-down starts the list again: the rows go first.
+    expect(el.querySelectorAll('.income__row')).toHaveLength(0)
   })
 
   it('offers a retry in place of the rows when the first page fails', async () => {

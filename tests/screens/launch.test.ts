@@ -91,14 +91,14 @@ describe('a transport 401 while logged in', () => {
     await h.control('/faults', { path: '/api/user/userInfo', kind: 'http401' })
     const reached = vi.fn()
     const flight = useSingleFlight(async () => {
-      const res = await http.post(`/api/user/userInfo?token=${DEMO_TOKEN}`, {})
+      const res = await http.post(`/api/user/userInfo?token=${DEMO_TOKEN}`, { acid: '21' })
       reached(res)
     })
     await flight.run()
     expect(flight.busy.value).toBe(false)
     expect(reached).not.toHaveBeenCalled()
 
-    const list = usePagedList({ fetch: async (page) => (await http.post(`/api/user/userInfo?token=${DEMO_TOKEN}`, { page }))?.data as unknown[] })
+    const list = usePagedList({ fetch: async () => (await http.post(`/api/user/userInfo?token=${DEMO_TOKEN}`, { acid: '21' }))?.data as unknown[] })
     await list.reset()
     expect(list.status.value).toBe('more')
     await h.settle()

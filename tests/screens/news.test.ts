@@ -5,6 +5,7 @@ import { getStorageSync } from '@/platform/storage'
 import { LINK_REFUSED } from '@/site/useNewsList'
 import { WEB_PAGE_REFUSED } from '@/helpers/outside'
 import { SEED_NEWS } from '../../server/seed/news'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { createStandIn } from '../../server/app'
 import { addHostileContent } from '../../server/testing/hostile-content'
 
@@ -19,7 +20,6 @@ afterEach(() => {
 const NEWS = 'pages/news/index'
 const DETAILS = 'pages/news/details'
 const LIST = 'pages/index/platform_announcement'
-const ANNOUNT = 'pages/news/annount'
 
 const rowTitles = (route: string, selector: string) => [...screen(route).querySelectorAll(selector)].map((e) => e.textContent?.trim())
 const footer = (route: string, selector: string) => find(route, selector).textContent?.trim()
@@ -110,9 +110,24 @@ describe('the announcement list', () => {
     expect((await h.requests('/api/mechanism/announcement')).map((r) => r.body.page)).toEqual(['2', '3'])
     await reshow()
     expect(screen(LIST).querySelectorAll('.announcements__card')).toHaveLength(10)
+    // The first page never touches the footer.
+    expect(footer(LIST, '.announcements__foot')).toBe('Nothing more')
   })
 
-  it('leaves the page where it was after a failed later page', async () => {
+  it('keeps "Pull up to show more" under a short first page, and fetches the user again on every show', async () => {
+    h = await mountApp({ storage: { userInfo: { token: DEMO_TOKEN, id: DEMO_USER_ID } } })
+    const rows = [1, 2, 3].map((n) => ({ title: `公告${n}`, descr: '正文', createtime: 1700000000 + n }))
+    await h.control('/faults', { path: '/api/common/announcement', kind: 'data', data: rows })
+    await navigateTo(`/${LIST}`)
+    await h.settle()
+    expect(rowTitles(LIST, '.announcements__title')).toEqual(['公告1', '公告2', '公告3'])
+    expect(footer(LIST, '.announcements__foot')).toBe('Pull up to show more')
+    const users = (await h.requests('/api/user/userInfo')).length
+    await reshow()
+    expect((await h.requests('/api/user/userInfo')).length).toBe(users + 1)
+  })
+
+  it('skips a refused later page: the next reach of the bottom asks for the page after it', async () => {
     h = await mountApp()
     await navigateTo(`/${LIST}`)
     await h.settle()
@@ -120,21 +135,20 @@ describe('the announcement list', () => {
     await reachBottom()
     expect(screen(LIST).querySelector('.announcements__foot[role=alert]')).not.toBeNull()
     await reachBottom()
-    expect(screen(LIST).querySelectorAll('.announcements__card')).toHaveLength(20)
-    expect((await h.requests('/api/mechanism/announcement')).map((r) => r.body.page)).toEqual(['2', '2'])
+    expect(screen(LIST).querySelectorAll('.announcements__card')).toHaveLength(17)
+    expect((await h.requests('/api/mechanism/announcement')).map((r) => r.body.page)).toEqual(['2', '3'])
   })
 
-  it('shows one whole in the popup and opens its article from there', async () => {
+  it('shows one whole in the popup, which a tap outside closes', async () => {
     h = await mountApp()
     await navigateTo(`/${LIST}`)
     await h.settle()
     const first = rowTitles(LIST, '.announcements__title')[0]!
     await tap(find(LIST, '.announcements__card'))
     expect(document.querySelector('.announcements__popup-title')?.textContent).toBe(first)
-    await tap(document.querySelector('.announcements__more'))
-    expect(h.top()).toBe(ANNOUNT)
-    await waitFor(() => find(ANNOUNT, '.article-view__title').textContent === first && screen(ANNOUNT).querySelector('.rich-text'))
-    expect(await h.requests('/api/index/annountInfo')).toHaveLength(1)
+    expect(document.querySelector('.announcements__popup-text')?.textContent).toBe(find(LIST, '.announcements__descr').textContent)
+    await tap(document.querySelector('.van-overlay'))
+    await waitFor(() => !document.querySelector('.announcements__popup-title'))
   })
 
   it('shows the failed state with a retry when the first page fails', async () => {

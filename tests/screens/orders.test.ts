@@ -77,15 +77,17 @@ describe('the order list', () => {
     expect(screen(LIST).querySelector('.x-null')).not.toBeNull()
   })
 
-  it('ends the pull-down on every outcome, keeping the rows on a failure; a failed first page offers a retry', async () => {
+  it('ends the pull-down on every outcome; a pull-down is a new list, and a failed one offers a retry', async () => {
     await openList()
     for (const kind of ['refuse', 'status500']) {
       await h!.control('/faults', { path: '/api/Goods/myorders', kind, times: 1 })
-      expect(await pullDown(LIST)).toBe(false)
-      expect(cards()).toHaveLength(9)
+      expect(await pullDown()).toBe(false)
+      expect(cards()).toHaveLength(0)
+      expect(byRole(LIST, 'button', '重新加载')).toBeTruthy()
     }
     await h!.control('/faults', { path: '/api/Goods/myorders', kind: 'hold', times: 1 })
-    expect(await pullDown(LIST)).toBe(true)
+    expect(await pullDown()).toBe(true)
+    expect(cards()).toHaveLength(0)
     await h!.control('/release')
     await waitFor(() => !pageOf(LIST).refreshing.value)
     expect(cards()).toHaveLength(9)

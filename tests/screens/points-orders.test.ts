@@ -126,7 +126,7 @@ describe('the points refund form', () => {
     await tap(button(REFUND, '提交申请'), 3)
     await waitFor(() => h!.top() === LIST)
     expect(await sent('/api/index/scorereturnor')).toEqual([
-      { type: '2', invid: '', iid: String(order.id), mode: '1', applyReason: '质量问题', bankid: String(DEMO_CARD_ID), phone: '[redacted]' },
+      { type: '2', invid: '', iid: String(order.id), mode: '1', applyReason: '质量问题', bankid: String(DEMO_CARD_ID), phone: '[redacted]', applyimage: '' },
     ])
   })
 

@@ -16,9 +16,9 @@ const ACCOUNT = SEED_TRANSFER_ACCOUNTS[0]!
 // A 1x1 PNG.
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
 /** the cup as the shop lists it: 12.00 or 120 points */
-const CUP = { id: POINTS_GOODS.cup, name: '陶瓷马克杯', image: '/images/goods/g04.png', sales: 36, spec: '350ml 米白', saleprice: '12.00', integral: 120, stock: 50 }
+const CUP = { id: POINTS_GOODS.cup, name: '陶瓷马克杯', image: '/images/goods/g04.png', sales: 36, spec: '350ml 米白', saleprice: '12.00', integral: 120 }
 /** a booked service: no points cap of its own */
-const SERVICE = { id: POINTS_GOODS.towel, name: '纯棉毛巾两条装', image: '/images/goods/g11.png', sales: 12, saleprice: '29.90' }
+const SERVICE = { id: POINTS_GOODS.towel, name: '纯棉毛巾两条装', image: '/images/goods/g11.png', sales: 12, spec: '34×76cm', saleprice: '29.90', integral: 299 }
 
 let h: Harness | null = null
 afterEach(() => {
@@ -45,8 +45,9 @@ describe('the points shop', { timeout: 20000 }, () => {
     expect(find(SHOP, '.shop__head').textContent).toContain('当前可用：2680积分')
     const tile = h!.standIn.state.points.goods.filter((g) => g.typeId === 2)
     expect(cards()).toHaveLength(tile.length)
-    const soldOut = byText(SHOP, '.vy-score', '蓝牙耳机')
-    expect(find<HTMLButtonElement>(soldOut, 'button').disabled).toBe(true)
+    // Every row offers 立即兑换 and its price in points, as sent.
+    expect(find(byText(SHOP, '.vy-score', '蓝牙耳机'), '.vy-score__points').textContent).toBe('or 1990积分')
+    expect(find<HTMLButtonElement>(byText(SHOP, '.vy-score', '蓝牙耳机'), 'button').textContent?.trim()).toBe('立即兑换')
     await reachBottom()
     await pullDown()
     const bodies = await shopBodies()
@@ -94,8 +95,17 @@ describe('the points shop', { timeout: 20000 }, () => {
     await navigateBack()
     await h!.settle()
     await tap(find(byText(SHOP, '.vy-score', SERVICE.name), 'button'))
-    // an item with no cap of its own goes with none
-    expect(getStorageSync('selectDatas')).toMatchObject({ id: SERVICE.id, integral: null })
+    // an item with no cap of its own goes as it came
+    expect(getStorageSync('selectDatas')).toEqual(SERVICE)
+  })
+
+  it('opens the checkout for a guest too', async () => {
+    h = await mountApp({ storage: {} })
+    await navigateTo(`/${SHOP}`)
+    await h.settle()
+    await tap(find(byText(SHOP, '.vy-score', CUP.name), 'button'))
+    expect(h.top()).toBe(AFFIRM)
+    expect(getStorageSync('selectDatas')).toEqual(CUP)
   })
 })
 
@@ -172,12 +182,12 @@ describe('the confirmation checkout', { timeout: 20000 }, () => {
     await settle()
     await waitFor(() => h!.top() === 'pages/public/pay_ok')
     const [body] = await placed()
-    expect(body).toEqual({ id: String(CUP.id), address: '1', type: '0', note: '', score: '120', total_amount: '12.00', actual_amount: '0.00', account: String(ACCOUNT.id) })
+    expect(body).toEqual({ id: String(CUP.id), address: '1', type: '0', note: '', score: '120', total_amount: '12.00', actual_amount: '0.00', account: String(ACCOUNT.id), paypzimage: '' })
   })
 
   it('offers the transfer for a service the points do not cover, where it once asked for a screenshot it never let one give', async () => {
     await openCheckout(100, SERVICE, { address: ADDRESS, account: ACCOUNT })
-    expect(find(AFFIRM, '.affirm__integral').textContent).toBe('or 需要:  积分')
+    expect(find(AFFIRM, '.affirm__integral').textContent).toBe('or 需要: 299 积分')
     await type(pointsField(), '100')
     expect(due()).toBe('MB 19.90')
     expect(transferShown()).toBe(true)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, tap, toasts, waitFor, type Harness } from './harness'
+import { byText, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { navigateBack, stack } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -110,6 +110,20 @@ describe('nearby merchants', () => {
   })
 })
 
+describe('searching from nearby merchants', () => {
+  it('finds a store by its name, shown as the nearby list shows it', async () => {
+    deviceAt(CHENGDU)
+    await open(MERCHANTS)
+    await waitFor(() => all(MERCHANTS, '.vy-store').length > 0)
+    const listed = all(MERCHANTS, '.vy-store').find((r) => r.textContent?.includes('美家保洁服务中心'))!.textContent
+    await searchFor(MERCHANTS, '美家保洁')
+    await waitFor(() => h!.top() === 'pages/index/search')
+    await waitFor(() => all('pages/index/search', '.vy-store').length === 1)
+    expect(all('pages/index/search', '.vy-store')[0]!.textContent).toBe(listed)
+    expect((await h!.requests('/api/index/goods'))[0]!.body).toMatchObject({ keyword: '美家保洁', type: '1' })
+  })
+})
+
 describe('one position for every distance', () => {
   it.each([
     ['pages/index/merchant_list', '/api/index/mechanism'],
@@ -191,11 +205,15 @@ describe('store details', () => {
     expect(await h!.requests('/api/index/mechanismInfo')).toHaveLength(3)
   })
 
-  it('sends a guest to the login instead of a favourite toggle', async () => {
-    await open(`${STORE}?id=101`, { guest: true })
-    await tap(screen(STORE).querySelector('.provider-bar__heart'))
-    await waitFor(() => document.querySelector('.van-dialog'))
-    expect(await h!.requests('/api/user/collect')).toEqual([])
+  it.each([
+    ['store', `${STORE}?id=101`],
+    ['technician', `${TECHNICIAN}?id=201`],
+  ])('sends a guest’s favourite toggle on the %s page; the server’s answer asks for the login', async (_kind, route) => {
+    await open(route, { guest: true })
+    await tap(screen(route.split('?')[0]!).querySelector('.provider-bar__heart'))
+    await waitFor(async () => (await h!.requests('/api/user/collect')).length === 1)
+    expect(await h!.requests('/api/user/collect')).toEqual([expect.objectContaining({ hasToken: false })])
+    await waitFor(() => toasts().includes('请登录') || document.querySelector('.van-dialog'))
   })
 
   it('copies the download link from the share sheet, and says so only when it was copied', async () => {
@@ -345,7 +363,7 @@ describe('evaluation list', () => {
     expect((await bodies('/api/index/evaluateList')).map((b) => b.page)).toEqual(['1', '2', '3', '4', '1', '2'])
   })
 
-  it('shows the empty state for a technician without evaluations, and ends a failed pull-down keeping the rows', async () => {
+  it('shows the empty state for a technician without evaluations, and a failed pull-down ends with the rows emptied', async () => {
     await open(`${EVALUATIONS}?id=202`)
     expect(screen(EVALUATIONS).querySelector('.x-null')).not.toBeNull()
     expect(footerStatus(EVALUATIONS)).toBe('noMore')
@@ -354,6 +372,6 @@ describe('evaluation list', () => {
     await open(`${EVALUATIONS}?id=201`)
     await fault({ path: '/api/index/evaluateList', kind: 'status500' })
     expect(await pullDown(EVALUATIONS)).toBe(false)
-    expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(9)
+    expect(all(EVALUATIONS, '.evaluation-row')).toHaveLength(0)
   })
 })

@@ -88,7 +88,7 @@ describe('red-card technicians', { timeout: 20_000 }, () => {
     expect((await asked()).map((b) => `${b.recommend}:${b.page}`)).toEqual(['1:1', '0:1', '0:2', '0:2'])
   })
 
-  it('ends the pull-down whatever the reply, keeping the rows shown until a page replaces them', async () => {
+  it('ends the pull-down whatever the reply; a pull-down empties the rows and the first page fills them again', async () => {
     deviceAt(CHENGDU)
     await open(LIST)
     const shown = cards()
@@ -96,10 +96,12 @@ describe('red-card technicians', { timeout: 20_000 }, () => {
       await fault({ path: '/api/index/technician', kind, msg: '服务繁忙' })
       await pullDown(LIST)
       expect(pageOf(LIST).refreshing.value).toBe(false)
-      expect(cards()).toEqual(shown)
+      expect(cards()).toEqual([])
+      expect(screen(LIST).querySelector('.x-failed')).not.toBeNull()
     }
     await pullDown(LIST)
     expect(pageOf(LIST).refreshing.value).toBe(false)
+    expect(cards()).toEqual(shown)
     expect(footerStatus(LIST)).toBe('more')
     expect((await asked()).map((b) => b.page)).toEqual(['1', '1', '1', '1'])
   })

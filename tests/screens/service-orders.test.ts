@@ -3,7 +3,7 @@ import { byRole, button, find, mountApp, screen, tap, toastShows, type, waitFor,
 import { seedServiceOrderHistory } from '../../server/orders/service-history'
 import type { ServiceOrder } from '../../server/services/types'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { navigateTo, stack, switchTab } from '@/platform/navigation'
+import { navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { buildRoute } from '@/helpers/route'
 
@@ -16,7 +16,6 @@ afterEach(() => {
 const DETAILS = 'pages/order/order-details'
 const EVALUATE = 'pages/order/order-evaluate'
 const PICKER = 'pages/order/time_picker'
-const LIST = 'pages/order/index'
 const demoUser = { token: DEMO_TOKEN, id: DEMO_USER_ID, nickname: '林小满', mobile: '13800138000' }
 // The success message shows for a second before the screen goes back.
 const AFTER_SUCCESS_MS = 4000
@@ -88,20 +87,6 @@ describe('service order details', () => {
     const el = await openDetails(rateable().orderSn)
     await tap(byRole(el, 'button', '重新加载'))
     await waitFor(() => text(el).includes('状态：已完成'))
-  })
-
-  it('is opened from the service order card on the order list', async () => {
-    await start()
-    await switchTab('/pages/me/index')
-    await h!.settle()
-    await tap(byRole('pages/me/index', 'button', '我的订单'))
-    await waitFor(() => h!.top() === LIST)
-    const sn = demoOrder((o) => o.status === 9).orderSn
-    await waitFor(() => screen(LIST).querySelector(`[aria-label="${sn}"]`))
-    await tap(byRole(find(LIST, `[aria-label="${sn}"]`), 'button', '订单详情'), 3)
-    await waitFor(() => h!.top() === DETAILS)
-    expect(stack.filter((e) => e.route === DETAILS)).toHaveLength(1)
-    expect(stack.at(-1)!.query.order_sn).toBe(sn)
   })
 })
 

@@ -1,8 +1,8 @@
 import { HOME_KEPT_KEY } from '@/mall/home-kept'
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, byText, confirmDialog, find, mountApp, screen, tap, toasts, waitFor, type Harness } from './harness'
+import { button, byText, confirmDialog, find, mountApp, screen, tap, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
-import { CANCELLATION_REPLY } from '../../server/account/cancellation'
+import { ACCOUNT_CLOSING_TEXT } from '@/account/useSettings'
 import { version } from '../../package.json'
 import { navigateBack, stack } from '@/platform/navigation'
 import { getStorageSync, storageKeys } from '@/platform/storage'
@@ -91,44 +91,28 @@ describe('logging out', () => {
 })
 
 describe('the account-deletion notice', () => {
-  const cancelRequests = async () => (await h!.requests('/api/user/cancelAccount')).length
-
-  it('asks first; "取消" sends nothing, "确定" sends one application and shows the server’s answer, and the login stays', async () => {
-    h = await openSettings({ userInfo: demo })
+  it.each([
+    { who: 'a logged-in user', storage: { userInfo: demo } },
+    { who: 'a guest', storage: {} },
+  ])('asks first, then tells $who that customer service closes accounts, sends nothing and leads to 联系我们', async ({ storage }) => {
+    h = await openSettings(storage)
+    const before = (await h.requests()).length
     await tap(byText(SET, '.settings__row', '账号注销'))
     await waitFor(() => dialogText() === '是否确认要注销账号')
     expect(document.querySelector('.van-dialog__header')).toBeNull()
     await tap(document.querySelector('.van-dialog__cancel'))
-    expect(await cancelRequests()).toBe(0)
+    await noDialogLeft()
 
     await tap(byText(SET, '.settings__row', '账号注销'), 3)
     await waitFor(() => dialogText() === '是否确认要注销账号')
     await confirmDialog()
-    await waitFor(() => toasts().includes(CANCELLATION_REPLY))
-    await noDialogLeft()
-    expect(await h.requests('/api/user/cancelAccount')).toEqual([expect.objectContaining({ hasToken: true, body: expect.objectContaining({ acid: '21' }) })])
-    expect(h.standIn.state.accountCancellations.map((a) => a.userId)).toEqual([DEMO_USER_ID])
-    expect(useStore().hasLogin).toBe(true)
-    expect(getStorageSync<{ token: string }>('userInfo')).toMatchObject({ token: DEMO_TOKEN })
-    expect(h.top()).toBe(SET)
-  })
-
-  it('reports nothing when the application was refused', async () => {
-    h = await openSettings({ userInfo: demo })
-    await h.control('/faults', { path: '/api/user/cancelAccount', kind: 'refuse', msg: '操作太频繁' })
-    await tap(byText(SET, '.settings__row', '账号注销'))
-    await waitFor(() => dialogText() === '是否确认要注销账号')
+    await waitFor(() => dialogText() === ACCOUNT_CLOSING_TEXT)
+    expect(await h.requests()).toHaveLength(before)
     await confirmDialog()
-    await waitFor(() => toasts().includes('操作太频繁'))
-    expect(toasts()).not.toContain(CANCELLATION_REPLY)
-    expect(h.standIn.state.accountCancellations).toEqual([])
-  })
-
-  it('leads a guest to the login and sends nothing', async () => {
-    h = await openSettings()
-    await tap(byText(SET, '.settings__row', '账号注销'))
-    expect(h.top()).toBe('pages/auth/login')
-    expect(await cancelRequests()).toBe(0)
+    await noDialogLeft()
+    await waitFor(() => h!.top() === 'pages/public/config')
+    expect(useStore().hasLogin).toBe('userInfo' in storage)
+    if ('userInfo' in storage) expect(getStorageSync<{ token: string }>('userInfo')).toMatchObject({ token: DEMO_TOKEN })
   })
 })
 

@@ -130,28 +130,25 @@ const rowTexts = (el: HTMLElement) =>
   [...el.querySelectorAll('.fans__row')].map((r) => [...r.querySelectorAll('.fans__name, .fans__level, .fans__time')].map((e) => e.textContent!.trim()).join(' '))
 
 describe('the fans list', { timeout: 20000 }, () => {
-  it('shows the fans page by page, asking for the next at the bottom, and asks again on every show', async () => {
+  it('shows every fan from one unpaged request, and replaces the rows on every show', async () => {
     const registered = { referrerId: DEMO_USER_ID, registeredAt: 1900000000 }
     h = await mountApp({ storage: { userInfo: demo } })
     const other = h.standIn.state.users.find((u) => u.id === OTHER_USER_ID)!
     Object.assign(other, registered)
     await navigateTo(`/${FANS}`)
     const el = screen(FANS)
-    await waitFor(() => rowTexts(el).length === 9, 10000)
+    await waitFor(() => rowTexts(el).length === 13, 10000)
     expect(find(el, '.fans__heading').textContent).toBe('我的分享')
     // The newest first: the one registered here, its time as the screen formats it.
     expect(rowTexts(el)[0]).toMatch(new RegExp(`^${other.nickname} ${other.groupName} 2030-03-1\\d \\d\\d:\\d\\d$`))
-    expect(footerStatus(el)).toBe('more')
-
+    expect(footerStatus(el)).toBeUndefined()
     await reachBottom()
-    await waitFor(() => rowTexts(el).length === 13)
-    expect(footerStatus(el)).toBe('noMore')
-    expect((await h.requests('/api/Fenxiao/invitationRecord')).map((r) => r.body.page)).toEqual(['1', '2'])
+    expect((await h.requests('/api/Fenxiao/invitationRecord')).map((r) => r.body)).toEqual([{ acid: '21' }])
 
     await reshow()
-    await waitFor(async () => (await count('/api/Fenxiao/invitationRecord')) === 3)
+    await waitFor(async () => (await count('/api/Fenxiao/invitationRecord')) === 2)
     await h.settle()
-    expect(rowTexts(el).length).toBe(9)
+    expect(rowTexts(el).length).toBe(13)
   })
 
   it('shows the empty state for no fans, and the failed state with a retry for a refused first load', async () => {
@@ -163,15 +160,15 @@ describe('the fans list', { timeout: 20000 }, () => {
     const refused = await open(FANS, { userInfo: demo }, [{ path: '/api/Fenxiao/invitationRecord', kind: 'refuse', msg: '请稍后再试', times: 1 }])
     expect(toastList('.x-toast')).toEqual(['请稍后再试'])
     await tap(button(refused, '重新加载'))
-    await waitFor(() => rowTexts(refused).length === 9)
+    await waitFor(() => rowTexts(refused).length === 12)
   })
 
   it('keeps the rows shown when a later show is refused, and empties them when a reply holds none', async () => {
     const el = await open(FANS)
-    await waitFor(() => rowTexts(el).length === 9, 10000)
+    await waitFor(() => rowTexts(el).length === 12, 10000)
     await h!.control('/faults', { path: '/api/Fenxiao/invitationRecord', kind: 'refuse', msg: '请稍后再试', times: 1 })
     await reshow()
-    expect(rowTexts(el).length).toBe(9)
+    expect(rowTexts(el).length).toBe(12)
     await h!.control('/faults', { path: '/api/Fenxiao/invitationRecord', kind: 'data', data: [], times: 1 })
     await reshow()
     await waitFor(() => el.querySelector('.x-null'))

@@ -120,7 +120,7 @@ describe('the transfer-proof screen', { timeout: 20000 }, () => {
     await type(input(ADDPAY, '.addpay__amount'), '1')
     await tap(button(ADDPAY, '确认提交'))
     await waitFor(async () => (await submitted()).length === 1)
-    expect((await submitted())[0]!.paypzimage).toBeUndefined()
+    expect((await submitted())[0]!.paypzimage).toBe('')
   })
 
   it('takes the expired-login path when the upload answers code 401', async () => {
@@ -142,6 +142,15 @@ describe('the transfer-account chooser', { timeout: 20000 }, () => {
     expect(screen(CHOOSER).querySelector('.x-null')).not.toBeNull()
     expect(screen(CHOOSER).querySelectorAll('.accounts__row')).toHaveLength(0)
     expect(getStorageSync('account')).toBe('')
+  })
+
+  it('stores the tapped row whole, as the server sent it', async () => {
+    const row = { id: '8', name: '农业银行', number: 6228, bank_code: 'ABC', extra: { a: [1] } }
+    h = await mountApp({ storage: { userInfo: demoUser }, faults: [{ path: '/api/index/account', kind: 'data', data: [row] }] })
+    await navigateTo(`/${CHOOSER}`)
+    await h.settle()
+    await tap(byText(CHOOSER, '.accounts__row', '农业银行'))
+    expect(getStorageSync('account')).toEqual(row)
   })
 
   it('keeps the account chosen for an earlier order preselected', async () => {

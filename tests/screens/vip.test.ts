@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { button, byText, mountApp, screen, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { AGENT_PRODUCT_ID } from '../../server/seed/supplier'
+import { supplierDatasRecord } from '../../server/testing/fixtures'
 import { navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { sandboxSheet } from '@/platform/payment'
@@ -144,14 +145,13 @@ const supplierBodies = async () => (await h!.requests('/api/supplier/createSuppl
 const foot = (view: HTMLElement) => view.querySelector('.supplier__foot')!.textContent!.replace(/\s+/g, '')
 
 describe('supplier product purchase', () => {
-  it('loads the product of the route id, orders it once per burst and pays it to pay_success', async () => {
-    await start(1)
+  it('shows the stored product, orders it once per burst and pays it to pay_success', async () => {
+    await start(1, { supplierDatas: supplierDatasRecord(AGENT_PRODUCT_ID) })
     const view = await open(`${SUPPLIER}?id=${AGENT_PRODUCT_ID}`)
     expect(view.textContent).toContain('合伙人开店礼包')
     expect(view.textContent).toContain('热销：1286 份')
     expect(view.querySelector('.supplier__details')?.textContent).toContain('礼包内容')
     expect(foot(view)).toBe('价格¥398.50立即下单')
-    expect(getStorageSync('supplierDatas')).toMatchObject({ id: AGENT_PRODUCT_ID })
     await tap(button(view, '立即下单'), 3)
     expect(await supplierBodies()).toEqual([{ gsid: '1', totalnum: '1', address: '', hour: '', time: '', type: '0', coupon: '', note: '', acid: '21' }])
     await waitFor(() => sandboxSheet.show)
@@ -165,7 +165,6 @@ describe('supplier product purchase', () => {
     // The launch clears any chosen address; this one was chosen later in the run.
     setStorageSync('address', { id: 2, name: '林小满', phone: '13800138000', province: '浙江省', address: '文三路 90 号' })
     const view = await open(SUPPLIER)
-    expect(await count('/api/supplier/info')).toBe(0)
     await tap(button(view, '立即下单'))
     await waitFor(() => sandboxSheet.show)
     await tap(byText(document, '.x-paysheet button', '取消支付'))
@@ -190,22 +189,10 @@ describe('supplier product purchase', () => {
     expect(await count('/api/supplier/createSupplier')).toBe(0)
   })
 
-  it('shows the empty state with nothing stored and no id, and a failed load with retry', async () => {
+  it('shows the empty state with nothing stored, whatever the route id', async () => {
     await start(1)
-    const empty = await open(SUPPLIER)
-    expect(empty.textContent).toContain('暂无商品')
-    expect(await count('/api/supplier/info')).toBe(0)
-    await h!.control('/faults', { path: '/api/supplier/info', kind: 'status500', times: 1 })
     const view = await open(`${SUPPLIER}?id=${AGENT_PRODUCT_ID}`)
-    expect(view.querySelector('.x-failed')).not.toBeNull()
-    await tap(byText(view, 'button', '重新加载'))
-    expect(foot(view)).toBe('价格¥398.50立即下单')
-  })
-
-  it('loads the route id when the stored product is another one', async () => {
-    await start(1, { supplierDatas: product() })
-    const view = await open(`${SUPPLIER}?id=${AGENT_PRODUCT_ID}`)
-    expect(view.textContent).toContain('合伙人开店礼包')
-    expect((await h!.requests('/api/supplier/info'))[0].body).toMatchObject({ id: String(AGENT_PRODUCT_ID), acid: '21' })
+    expect(view.textContent).toContain('暂无商品')
+    expect(view.querySelector('.supplier__foot')).toBeNull()
   })
 })

@@ -33,6 +33,8 @@ export function useMessageLog<Row extends MessageRow>(opts: {
   markRead: (item: Row) => Promise<boolean>
   /** Only a logged-in user has these rows: a guest asks nothing. */
   loginOnly?: boolean
+  /** A pull-down empties the rows before page 1 comes (else they stay until it replaces them). */
+  emptyOnPullDown?: boolean
 }) {
   const page = usePage()
   const store = useStore()
@@ -47,7 +49,7 @@ export function useMessageLog<Row extends MessageRow>(opts: {
   })
   onPullDownRefresh(async () => {
     try {
-      if (!guest.value) await list.refresh()
+      if (!guest.value) await (opts.emptyOnPullDown ? list.reset() : list.refresh())
     } finally {
       stopPullDownRefresh(page)
     }

@@ -58,7 +58,8 @@ export function useUserTabList<Row, V extends string>(opts: {
   })
   onPullDownRefresh(async () => {
     try {
-      if (loggedIn()) await list.refresh()
+      // A pull-down is a new list: the rows go, and the first page comes afresh.
+      if (loggedIn()) await list.reset()
     } finally {
       stopPullDownRefresh(page)
     }

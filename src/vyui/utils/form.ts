@@ -5,8 +5,9 @@
  * indices, the way the application server reads nested fields:
  *   ids: [3, 5]                 -> ids[0]=3&ids[1]=5
  *   items: [{ id: 1, num: 2 }]  -> items[0][id]=1&items[0][num]=2
- * An empty list, null and undefined send nothing; a boolean goes as "true" or
- * "false".
+ * A field that is an empty list goes empty (`paypzimage=`: the server reads
+ * it as no pictures); inside a record or list an empty list, and null and
+ * undefined anywhere, send nothing; a boolean goes as "true" or "false".
  */
 export type FormValue = string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue }
 export type FormRecord = Record<string, FormValue>
@@ -27,7 +28,10 @@ function flatten(prefix: string, value: FormValue, out: [string, string][]): voi
 export function formPairs(data: FormRecord | undefined | null): [string, string][] {
   const out: [string, string][] = []
   if (!data) return out
-  for (const [k, v] of Object.entries(data)) flatten(k, v, out)
+  for (const [k, v] of Object.entries(data)) {
+    if (Array.isArray(v) && v.length === 0) out.push([k, ''])
+    else flatten(k, v, out)
+  }
   return out
 }
 
