@@ -76,7 +76,7 @@ describe('useUserTabList', () => {
     expect(s.asked.slice(4).map((a) => [a.page, a.tab])).toEqual([[1, '2']])
   })
 
-  it('keeps the rows through a pull-down until page 1 replaces them, and always ends the indicator', async () => {
+  it('empties the rows on a pull-down and asks for page 1 afresh, and always ends the indicator', async () => {
     useStore().login({ token: 't' })
     const s = server()
     const { list, fire, entry } = mountList(s.fetch)
@@ -89,7 +89,7 @@ describe('useUserTabList', () => {
     await flushPromises()
 
     await fire('pullDownRefresh')
-    expect(list.rows.value).toHaveLength(18)
+    expect(list.rows.value).toHaveLength(0)
     expect(s.asked[2].page).toBe(1)
     s.asked[2].answer(page(4))
     await flushPromises()
@@ -99,7 +99,7 @@ describe('useUserTabList', () => {
     await fire('pullDownRefresh')
     s.asked[3].answer(undefined)
     await flushPromises()
-    expect(list.rows.value).toHaveLength(4)
+    expect(list.rows.value).toHaveLength(0)
     expect(list.failed.value).toBe(true)
     expect(entry.refreshing.value).toBe(false)
   })

@@ -1,8 +1,8 @@
 /**
  * A logged-in user's records by state tab, paged by 9: every show starts the
  * chosen tab again at page 1, reaching the bottom asks for the next page even
- * after a short one, a pull-down keeps the rows until page 1 replaces them and
- * always stops its indicator, and a guest is told to log in and asks nothing.
+ * after a short one, a pull-down empties the rows and asks for page 1 afresh,
+ * always stopping its indicator, and a guest is told to log in and asks nothing.
  * A page still on its way for another tab, or from before a restart, is
  * dropped (`usePagedList`).
  *
