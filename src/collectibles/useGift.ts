@@ -27,6 +27,8 @@ export function useGift() {
   const item = shallowRef<Collectible | null>(null)
   const loading = ref(false)
   const failed = ref(false)
+  /** the server's refusal of the collectible (another user's, or none): shown without a retry */
+  const refusal = ref('')
   const given = ref(false)
   const form = reactive({ name: '', mobile: '' })
 
@@ -35,8 +37,9 @@ export function useGift() {
     loading.value = true
     failed.value = false
     try {
-      const res = await api.loadCollectible(orderSn.value)
-      if (res?.data) item.value = res.data
+      const settled = await api.loadCollectible.settle(orderSn.value)
+      if (settled.state === 'ok' && settled.reply.data) item.value = settled.reply.data
+      else if (settled.state === 'refused') refusal.value = settled.msg
       else failed.value = true
     } finally {
       loading.value = false
@@ -70,6 +73,7 @@ export function useGift() {
     form,
     loading,
     failed,
+    refusal,
     missing: () => orderSn.value === '',
     given,
     busy: giving.busy,

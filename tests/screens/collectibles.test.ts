@@ -219,6 +219,12 @@ describe('gift to a friend', { timeout: 20000 }, () => {
     expect(await h!.requests('/api/index/orderInfo')).toHaveLength(2)
   })
 
+  it("shows the server's refusal of someone else's collectible with no retry and no form", async () => {
+    await open(GIFT, { query: { order_sn: FIRST_HOLDING_SN }, faults: [{ path: '/api/index/orderInfo', kind: 'refuse', msg: '藏品不存在' }] })
+    await waitFor(() => screen(GIFT).querySelector('.x-null')?.textContent?.includes('藏品不存在') === true)
+    expect(screen(GIFT).querySelector('.x-failed, .order-zz__form, .order-zz__submit')).toBeNull()
+  })
+
   it('asks for nothing without an order number', async () => {
     await open(GIFT)
     expect(screen(GIFT).querySelector('.x-null')).not.toBeNull()
