@@ -58,7 +58,7 @@ export default tseslint.config(
   {
     ...zone([...SHARED.map((f) => `src/${f}/**`)], [noDomain(false)]),
     // The order cards still take their domains' records and dictionaries.
-    ignores: [...TESTS, 'src/components/vy-order-item/**', 'src/components/vy-scoreorder-item/**', 'src/components/vy-order-titem/**'],
+    ignores: TESTS,
   },
   // The store holds the user and site records, and the hand-over table names each key's record: their types only.
   zone(['src/store/index.ts', 'src/helpers/handover.ts'], [noDomain(true)]),

@@ -1,8 +1,9 @@
 /**
  * The details of a store or a technician by the route's `id`: the record on
  * load and on every show (the first show joins the load's request), only the
- * latest reply counting. Until one has arrived a failed load shows the failed
- * state; after that a failed one leaves the record as it was. The heart sends
+ * latest reply counting. Until one has arrived a refused load shows the
+ * server's message (no retry: another answer will not come) and a failed one
+ * the failed state; after that either leaves the record as it was. The heart sends
  * one favourite toggle per burst of taps (a guest is offered the login) and
  * shows what the server answers when the record comes again. The share link
  * is the one in the `download` configuration text, once it has come.
@@ -15,6 +16,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { routeId } from '@/helpers/route'
 import { matchReg } from '@/helpers/format'
 import { useStore } from '@/store'
+import type { Settled } from '@/helpers/endpoint'
 import { api } from './providers-api'
 
 interface ProviderRecord {
@@ -24,7 +26,7 @@ interface ProviderRecord {
 export function useProviderDetails<D extends ProviderRecord>(opts: {
   /** 0 a store, 1 a technician, as the favourites count them */
   kind: 0 | 1
-  load: (id: number) => Promise<{ data: D | null } | undefined>
+  load: (id: number) => Promise<Settled<D | null>>
 }) {
   const store = useStore()
   const latest = useLatest()
@@ -32,16 +34,23 @@ export function useProviderDetails<D extends ProviderRecord>(opts: {
   const notFound = ref(false)
   const details = ref(null) as Ref<D | null>
   const failed = ref(false)
+  /** the server's refusal of the record, shown in place of the details */
+  const refusal = ref('')
 
   async function loadDetails(): Promise<void> {
     if (id.value === null) return
     const isLatest = latest.begin()
-    const res = await opts.load(id.value)
+    const settled = await opts.load(id.value)
     if (!isLatest()) return
-    if (res?.data) {
-      details.value = res.data
+    const data = settled.state === 'ok' ? settled.reply.data : null
+    if (data) {
+      details.value = data
       failed.value = false
-    } else if (!details.value) failed.value = true
+      refusal.value = ''
+    } else if (!details.value) {
+      refusal.value = settled.state === 'refused' ? settled.msg : ''
+      failed.value = settled.state !== 'refused'
+    }
   }
 
   onLoad((query) => {
@@ -62,6 +71,7 @@ export function useProviderDetails<D extends ProviderRecord>(opts: {
     notFound,
     details,
     failed,
+    refusal,
     collected: computed(() => details.value !== null && details.value.is_collect !== 0 && details.value.is_collect !== null),
     retry: () => void loadDetails(),
     toggleFavourite: () => void favourite.run(),

@@ -14,7 +14,7 @@ export const SHARE_TITLE = 'PelmoraAPP'
 
 export function useStoreDetails() {
   const position = useListPosition()
-  const { configuredShareUrl, ...provider } = useProviderDetails({ kind: 0, load: (id) => api.loadStore(id) })
+  const { configuredShareUrl, ...provider } = useProviderDetails({ kind: 0, load: (id) => api.loadStore.settle(id) })
   const { id, details } = provider
   const technicians = ref<Technician[]>([])
   const techniciansFailed = ref(false)

@@ -19,7 +19,7 @@ import type { Service } from './wire'
 export const FALLBACK_SHARE_URL = `${baseUrl}/`
 
 export function useTechnicianDetails() {
-  const { configuredShareUrl, ...provider } = useProviderDetails({ kind: 1, load: (id) => api.loadTechnician(id) })
+  const { configuredShareUrl, ...provider } = useProviderDetails({ kind: 1, load: (id) => api.loadTechnician.settle(id) })
   const { id, details } = provider
   const services = ref<Service[]>([])
   const servicesState = ref<'loading' | 'done' | 'failed'>('loading')

@@ -188,6 +188,15 @@ describe('store details', () => {
     expect(await h!.requests('/api/index/mechanismInfo')).toEqual([])
   })
 
+  it.each([
+    ['store', STORE, '/api/index/mechanismInfo', '店铺已关闭'],
+    ['technician', TECHNICIAN, '/api/index/technicianInfo', '技师已离职'],
+  ])("shows the server's refusal of a %s with no retry and no details", async (_kind, route, path, msg) => {
+    await open(`${route}?id=101`, { faults: [{ path, kind: 'refuse', msg }] })
+    await waitFor(() => screen(route).querySelector('.x-null')?.textContent?.includes(msg) === true)
+    expect(screen(route).querySelector('.x-failed')).toBeNull()
+  })
+
   it('toggles the favourite once per burst, and the heart follows the server, also after a refusal', async () => {
     await open(`${STORE}?id=101`)
     const heart = () => screen(STORE).querySelector('.provider-bar__heart')!
