@@ -369,6 +369,16 @@ describe('the withdrawal and income records', { timeout: 30000 }, () => {
     expect((await sent('/api/user/invitationIncome')).map((b) => b.page)).toEqual(['1', '2'])
   })
 
+  it('shows each amount as the server sent it, after its sign', async () => {
+    h = await mountApp({ storage: { userInfo: demo }, faults: [{ path: '/api/user/withdrawRecord', kind: 'data', times: 1, data: [
+      { id: 1, actMoney: 58, money: 60, status: 1, createtime: 1742600000 },
+      { id: 2, actMoney: '12.5', money: '13', status: 1, createtime: 1742600000 },
+    ] }] })
+    await navigateTo(`/${RECORDS}`)
+    await waitFor(() => rows().length === 2)
+    expect(rows().map((r) => r.querySelector('.record__amount')!.textContent)).toEqual(['-58', '-12.5'])
+  })
+
   it('keeps the page after a failed further page, asks it again from the footer, and a pull-down ends on its reply', async () => {
     await open(RECORDS)
     await waitFor(() => rows().length === 10)
