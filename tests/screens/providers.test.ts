@@ -314,6 +314,12 @@ describe('technician details', () => {
     expect(await h!.requests('/api/index/evaluateList')).toHaveLength(2)
   })
 
+  it('shows the average with two decimals after its stars', async () => {
+    deviceAt('denied')
+    await open(`${TECHNICIAN}?id=202`, { faults: [{ path: '/api/index/technicianInfo', kind: 'data', times: 1, data: { name: '半星师傅', good_project: null, score: 9, evaluate: 2 } }] })
+    expect(screen(TECHNICIAN).querySelector('.person-details__score-text')?.textContent).toBe('4.50分')
+  })
+
   it.each([
     ['a score with no evaluations to divide by', { score: 9, evaluate: 0 }],
     ['no score', { score: 0, evaluate: 4 }],
