@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, byText, confirmDialog, find, input, mountApp, pullDown, reachBottom, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
+import { button, byText, confirmDialog, find, footerStatus, input, mountApp, pullDown, reachBottom, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID, PENDING_TOKEN, PENDING_USER_ID } from '../../server/seed/users'
 import { SEED_SERVICES, TECHNICIAN_WITH_PAGES } from '../../server/seed/services'
 import { navigateTo, stack } from '@/platform/navigation'
@@ -150,6 +150,8 @@ describe('the search', { timeout: 30000 }, () => {
     expect(cards(SEARCH).map((c) => c.querySelector('.vy-project__name')?.textContent)).toEqual(['空调清洗'])
     await searchFor(SEARCH, '没有这种服务')
     expect(screen(SEARCH).textContent).toContain('未搜索到相关内容')
+    // The ended footer stands under the empty result too.
+    expect(footerStatus(SEARCH)).toBe('noMore')
     expect((await bodies('/api/index/goods')).map((b) => [b.keyword, b.page])).toEqual([['保洁', '1'], ['空调', '1'], ['没有这种服务', '1']])
   })
 

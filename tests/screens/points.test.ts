@@ -78,6 +78,8 @@ describe('the points shop', { timeout: 20000 }, () => {
     await h.settle()
     expect(find(SHOP, '.shop__head').textContent).toContain('当前可用')
     expect(screen(SHOP).querySelector(shown)).not.toBeNull()
+    // The footer ends an empty list too; the failed state stands alone.
+    expect(screen(SHOP).querySelector('.vy-load-more') !== null).toBe(shown === '.x-null')
     if (shown === '.x-failed') {
       await tap(button(SHOP, '重新加载'))
       expect(cards().length).toBeGreaterThan(0)
