@@ -9,9 +9,9 @@ import type { Page } from '@playwright/test'
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /**
- * Text colours the product's specification fixes (the primary orange, the
- * price red, the tab bar's grey, the store bars' red...). Their contrast stays
- * as specified; any other colour below 4.5:1 counts.
+ * Text colours the product itself fixes (the primary orange, the price red,
+ * the tab bar's grey, the store bars' red...). Their contrast stays as the
+ * product draws it; any other colour below 4.5:1 counts.
  */
 export const SPECIFIED_COLOURS = new Set([
   '#ff6816', // primary orange: selected tabs, primary buttons, links
