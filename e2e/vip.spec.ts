@@ -14,7 +14,7 @@ test('the demo member moves up to 高级会员 and pays it through pays with the
   const vip = screenOf(page, VIP)
   const tiles = vip.locator('.vip-panel__tile')
   await expect(tiles).toHaveText(['99.1元中级会员', '199.6元高级会员'])
-  await expect(vip.locator('.vip__rights')).not.toBeEmpty()
+  await expect(vip.locator('.vip-rights')).not.toBeEmpty()
   await page.screenshot({ path: info.outputPath('vip-loaded.png') })
 
   await tiles.nth(1).tap()
@@ -85,7 +85,7 @@ test('the member screen shows a guest the login row and the rights', async ({ pa
   await page.goto('/#/pages/person/index')
   const person = screenOf(page, 'pages/person/index')
   await expect(person.getByRole('button', { name: '请先登录/注册' })).toBeVisible()
-  await expect(person.locator('.person__rights')).not.toBeEmpty()
+  await expect(person.locator('.vip-rights')).not.toBeEmpty()
   await expect(person.locator('.vip-panel')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('person-guest.png') })
   await person.getByRole('button', { name: '请先登录/注册' }).tap()

@@ -5,22 +5,12 @@
  * server's HTML never enters the app's document: it is read as inert data and
  * only its first form's target and fields are carried into a form of our own.
  */
-import { isAllowedOrigin } from '@/helpers/route'
+import { httpsOrigins, isHttpsOn } from '@/helpers/outside'
 import { withoutHandlers } from '@/helpers/inertHtml'
 
 /** The configured payment origins; a bare host name means https on it. */
 export function configuredPayHosts(raw: string | undefined = import.meta.env.VITE_PAY_HOSTS): string[] {
-  return (raw ?? '')
-    .split(',')
-    .map((h) => h.trim())
-    .filter((h) => h !== '')
-    .map((h) => (h.includes('://') ? h : `https://${h}`))
-    .filter((h) => /^https:\/\//i.test(h))
-}
-
-/** https on one of the payment hosts, nothing else. */
-export function isPayAddress(url: unknown, hosts: readonly string[]): url is string {
-  return typeof url === 'string' && /^https:\/\//i.test(url) && isAllowedOrigin(url, hosts)
+  return httpsOrigins(raw)
 }
 
 export function isIos(ua: string = navigator.userAgent): boolean {
@@ -46,7 +36,7 @@ const browserOpen: OpenDeps = {
  * opened after a request), in a new one elsewhere. False when refused.
  */
 export function openPayAddress(url: unknown, hosts: readonly string[], deps: OpenDeps = browserOpen): boolean {
-  if (!isPayAddress(url, hosts)) return false
+  if (!isHttpsOn(url, hosts)) return false
   if (deps.ios) deps.assign(url)
   else deps.open(url)
   return true
@@ -94,7 +84,7 @@ export function readPayForm(html: unknown): PayForm | null {
  */
 export function submitPayForm(html: unknown, hosts: readonly string[], ios: boolean = isIos()): boolean {
   const read = readPayForm(html)
-  if (!read || !isPayAddress(read.action, hosts)) return false
+  if (!read || !isHttpsOn(read.action, hosts)) return false
   const form = document.createElement('form')
   form.method = read.method
   form.action = read.action

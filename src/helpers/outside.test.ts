@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { httpsOrigins, isWebAddress, openOutside } from './outside'
+import { httpsOrigins, isHttpsOn, openOutside } from './outside'
 
 describe('openOutside', () => {
   it.each([
@@ -36,6 +36,6 @@ describe('the web page allow-list', () => {
     ['https://user@web.example.com/', false],
     ['javascript:alert(1)//https://web.example.com', false],
   ])('%s is shown: %s', (url, shown) => {
-    expect(isWebAddress(url, hosts)).toBe(shown)
+    expect(isHttpsOn(url, hosts)).toBe(shown)
   })
 })

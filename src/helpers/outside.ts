@@ -2,7 +2,8 @@
  * Addresses outside the app: a link a record carries (a news row's `gourl`)
  * opens in a new browsing context with no opener, only when it is a plain
  * http(s) address without credentials; a page shown inside the app (the web
- * page screen) only when it is https on a configured host (`VITE_WEB_HOSTS`).
+ * page screen) only when it is https on a configured host (`VITE_WEB_HOSTS`);
+ * the payment steps hold their pages to their own hosts the same way.
  */
 import { isAllowedOrigin, isHttpUrl } from './route'
 
@@ -22,7 +23,7 @@ export const WEB_PAGE_REFUSED = '该网页无法在应用内打开'
 export const configuredWebHosts = (): string[] => httpsOrigins(import.meta.env.VITE_WEB_HOSTS)
 
 /** https on one of `hosts`, nothing else. */
-export function isWebAddress(url: unknown, hosts: readonly string[]): url is string {
+export function isHttpsOn(url: unknown, hosts: readonly string[]): url is string {
   return typeof url === 'string' && /^https:\/\//i.test(url) && isAllowedOrigin(url, hosts)
 }
 

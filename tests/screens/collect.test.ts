@@ -28,7 +28,7 @@ describe('favourite stores', { timeout: 20000 }, () => {
     expect(rows(STORES, '.vy-collect-store')).toHaveLength(9)
     expect(footerStatus(STORES)).toBe('more')
     const first = rows(STORES, '.vy-collect-store')[0]
-    expect(first.querySelector('.vy-collect-store__name')?.textContent).not.toBe('')
+    expect(first.querySelector('.collect-row__name')?.textContent).not.toBe('')
     expect(first.querySelector('.vy-collect-store__items')?.textContent).not.toBe('')
     expect(first.querySelector('img')?.getAttribute('src')).toMatch(/\/images\/goods\/g0\d\.png$/)
 

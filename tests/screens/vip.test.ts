@@ -96,7 +96,7 @@ describe('membership levels', () => {
     expect(tiles(view)).toEqual([])
     expect(view.querySelector('[aria-label="高级会员"]')).not.toBeNull()
     expect(view.textContent).not.toContain('立即')
-    expect(view.querySelector('.vip__rights')?.textContent).toBeTruthy()
+    expect(view.querySelector('.vip-rights')?.textContent).toBeTruthy()
   })
 
   it('keeps the button off until prices come, and asks again after a failed load', async () => {
@@ -113,7 +113,7 @@ describe('membership levels', () => {
     await start(null)
     const vip = await open(VIP)
     expect(vip.querySelector('.vip-panel')).toBeNull()
-    expect(vip.querySelector('.vip__rights')?.textContent).toBeTruthy()
+    expect(vip.querySelector('.vip-rights')?.textContent).toBeTruthy()
     const person = await open(PERSON)
     expect(person.querySelector('.vip-panel')).toBeNull()
     await tap(byText(person, 'button', '请先登录/注册'))
