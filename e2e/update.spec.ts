@@ -47,6 +47,9 @@ test('after a failed download, "以后再说" closes the popup and a retry compl
   await fault(request, { path: PACKAGE_PATH, kind: 'status500', times: 2 })
   await openAsAndroid(page)
   const popup = screenOf(page, UPGRADE)
+  // the card fills in its version and address a moment after it opens
+  const filledIn = popup.getByText(`发现新版本${PACKAGE_FILE.replace('.apk', '')}`)
+  await expect(filledIn).toBeVisible()
   await popup.getByRole('button', { name: '立即更新' }).click()
   await expect(page.locator('.x-toast').getByText('下载失败')).toBeVisible()
   await expect(popup.getByRole('button', { name: '重新下载' })).toBeVisible()
@@ -57,6 +60,7 @@ test('after a failed download, "以后再说" closes the popup and a retry compl
 
   // The next launch offers it again: this download fails too, and the retry goes through.
   await page.reload()
+  await expect(filledIn).toBeVisible()
   await popup.getByRole('button', { name: '立即更新' }).click()
   await popup.getByRole('button', { name: '重新下载' }).click()
   await expect(popup.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100', { timeout: 20000 })

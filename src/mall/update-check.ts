@@ -14,24 +14,6 @@ import { packageAddress, versionOfFile } from './update-wire'
 
 export const UPGRADE_ROUTE = 'pages/index/upgrade'
 
-let checked = false
-
-/**
- * One check per launch: a relaunch into a new home tab (the result
- * screens' "返回主页") does not offer again a package the customer has
- * just put off.
- */
-export function checkOncePerLaunch(): void {
-  if (checked) return
-  checked = true
-  void checkForUpdate()
-}
-
-/** Tests start each app run afresh. */
-export function resetUpdateCheck(): void {
-  checked = false
-}
-
 /** True when the popup was opened. Nothing is retried; a refusal was shown by the client. */
 export async function checkForUpdate(): Promise<boolean> {
   // The installed version and the server's answer are both awaited, in

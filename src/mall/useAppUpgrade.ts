@@ -15,9 +15,12 @@ export type UpgradePhase = 'offer' | 'downloading' | 'downloaded' | 'failed'
 
 export const NO_DOWNLOAD_LINK = '下载链接不存在'
 export const UPGRADE_NOTES = '版本升级，修复若干bug'
+/** The card fills in its version, notes and address this long after it opens. */
+export const FILL_IN_MS = 200
 
 export function useAppUpgrade() {
   const versionName = ref('')
+  const notes = ref('')
   const downloadUrl = ref('')
   const phase = ref<UpgradePhase>('offer')
   /** the last reported percent; null until a report has come */
@@ -27,17 +30,25 @@ export function useAppUpgrade() {
   /** the last install failed or is not possible here */
   const installFailed = ref(false)
   let stop: AbortController | null = null
+  let fillIn: ReturnType<typeof setTimeout> | undefined
 
+  // Until the fill-in the card reads "发现新版本" alone, and "立即更新" has no address yet.
   onLoad((query) => {
-    versionName.value = versionOfFile(query.version ?? '')
-    // The popup can be opened by a link too: only an address the check would have chosen is kept.
-    downloadUrl.value = packageAddress(query.downurl)
+    fillIn = setTimeout(() => {
+      versionName.value = versionOfFile(query.version ?? '')
+      notes.value = UPGRADE_NOTES
+      // The popup can be opened by a link too: only an address the check would have chosen is kept.
+      downloadUrl.value = packageAddress(query.downurl)
+    }, FILL_IN_MS)
   })
 
   // The system back key leaves the popup open: it closes through "以后再说" or after an install.
   onBackPress(() => true)
   // Leaving the popup (a browser's back) ends a download under way.
-  onUnload(() => stop?.abort())
+  onUnload(() => {
+    clearTimeout(fillIn)
+    stop?.abort()
+  })
 
   function startDownload(): void {
     // A second tap while a download runs, or after it ended, starts nothing.
@@ -83,5 +94,5 @@ export function useAppUpgrade() {
     return percent.value < 100 ? `下载中${percent.value}%` : '立即安装'
   })
 
-  return { versionName, notes: UPGRADE_NOTES, phase, percent, fileName, installFailed, barText, startDownload, install, later }
+  return { versionName, notes, phase, percent, fileName, installFailed, barText, startDownload, install, later }
 }

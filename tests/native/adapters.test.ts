@@ -14,7 +14,6 @@ import { getAppRuntime, getLocation, getPlatform, setClipboardData, share } from
 import { downloadFile } from '@/platform/transport'
 import { installPackage } from '@/platform/installer'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { resetUpdateCheck } from '@/mall/update-check'
 
 const require = createRequire(import.meta.url)
 const BRIDGE = require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js')
@@ -110,9 +109,10 @@ describe('downloading and installing a package', () => {
 
 describe('the update road and the back key', () => {
   async function launchWithUpdate(): Promise<Harness> {
-    resetUpdateCheck()
     h = await mountApp()
     await waitFor(() => h!.top() === UPGRADE, LONG)
+    // the card fills in its address a moment after it opens
+    await waitFor(() => screen(UPGRADE).querySelector('.upgrade__notes')?.textContent !== '', LONG)
     return h
   }
 

@@ -7,7 +7,6 @@ import { firePageHook, stack } from '@/platform/navigation'
 import { setNetworkTimeout } from '@/platform/transport'
 import { isLoadingShown } from '@/platform/ui'
 import { setPlatform } from '@/platform/device'
-import { resetUpdateCheck } from '@/mall/update-check'
 
 const HOME = 'pages/index/index'
 const DETAILS = 'pages/order/order-goods'
@@ -80,13 +79,12 @@ const ROWS: Row[] = [
   },
   { path: '/api/index/type', route: CLASS, query: { type: 'goods' }, list: true },
   { path: '/api/index/searchtype', route: CLASS, query: { type: 'brand' }, list: true, act: () => searchFor(CLASS, '家居') },
-  // the update check, which the home tab starts on Android once per launch
+  // the update check, which the home tab starts on Android each time it loads
   {
     path: '/api/index/apkPath',
     route: HOME,
     seed: () => {
       setPlatform('android')
-      resetUpdateCheck()
       return {}
     },
   },

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { button, mountApp, screen, tap, toastList, waitFor, type Harness } from './harness'
 import { PACKAGE_FILE, PACKAGE_PATH } from '../../server/mall/app-package'
-import { navigateBack, navigateTo, reLaunch, stack } from '@/platform/navigation'
+import { navigateBack, navigateTo, reLaunch, stack, switchTab } from '@/platform/navigation'
 import { setAppVersion, setPlatform, type Platform } from '@/platform/device'
 import { setDownload, type DownloadTask, type Progress } from '@/platform/transport'
 import { setInstaller, type Installer } from '@/platform/installer'
 import { buildRoute } from '@/helpers/route'
-import { resetUpdateCheck } from '@/mall/update-check'
 import { INSTALL_FAILED, INSTALL_NEEDS_APP } from '@/mall/app-package'
+import { UPGRADE_NOTES } from '@/mall/useAppUpgrade'
 
 const HOME = 'pages/index/index'
 const UPGRADE = 'pages/index/upgrade'
@@ -64,7 +64,6 @@ function inProcessDownloads(harness: Harness): void {
 async function launch(opts: { platform?: Platform; installed?: string; faults?: Record<string, unknown>[]; hash?: string } = {}): Promise<Harness> {
   setPlatform(opts.platform ?? 'android')
   setAppVersion(opts.installed ?? '1.0.0', 1)
-  resetUpdateCheck()
   h = await mountApp({ faults: opts.faults, hash: opts.hash })
   inProcessDownloads(h)
   return h
@@ -75,8 +74,13 @@ const downloads = async () => (await h!.requests(PACKAGE_PATH)).length
 const bar = () => screen(UPGRADE).querySelector<HTMLElement>('.upgrade__bar')
 const percentShown = () => screen(UPGRADE).querySelector('[role=progressbar]')?.getAttribute('aria-valuenow')
 
+const title = () => screen(UPGRADE).querySelector('#upgrade-title')?.textContent
+const notes = () => screen(UPGRADE).querySelector('.upgrade__notes')?.textContent
+
+/** The popup is up and has filled in its card. */
 async function popupOpen(): Promise<void> {
   await waitFor(() => h!.top() === UPGRADE, LONG)
+  await waitFor(() => notes() === UPGRADE_NOTES, LONG)
 }
 
 describe('the update check on the home tab', () => {
@@ -104,25 +108,37 @@ describe('the update check on the home tab', () => {
     if (opens) expect(new URL(stack[stack.length - 1]!.query.downurl ?? '').origin).toBe(location.origin)
   })
 
-  it('shows the offered version on the popup and leaves the home tab as it was on "以后再说"', { timeout: 30000 }, async () => {
+  it('fills in the card a moment after it opens; a tap before that says the link is missing', { timeout: 30000 }, async () => {
+    await launch()
+    await waitFor(() => h!.top() === UPGRADE, LONG)
+    expect([title(), notes()]).toEqual(['发现新版本', ''])
+    await tap(button(UPGRADE, '立即更新'))
+    expect(toastList('.x-toast')).toContain('下载链接不存在')
+    await popupOpen()
+    expect(title()).toBe(`发现新版本${PACKAGE_FILE.replace('.apk', '')}`)
+    expect(await downloads()).toBe(0)
+  })
+
+  it('leaves the home tab as it was on "以后再说"', { timeout: 30000 }, async () => {
     await launch()
     await popupOpen()
-    expect(screen(UPGRADE).textContent).toContain(`发现新版本${PACKAGE_FILE.replace('.apk', '')}`)
     expect(screen(HOME)).toBeTruthy()
     await tap(button(UPGRADE, '以后再说'))
     expect(h!.top()).toBe(HOME)
     expect(await downloads()).toBe(0)
   })
 
-  it('asks once per launch: a relaunch into a new home tab does not offer again', { timeout: 30000 }, async () => {
+  it('asks once in the life of each home tab: a relaunch into a new one asks again, a tab switch does not', { timeout: 30000 }, async () => {
     await launch()
     await popupOpen()
     await tap(button(UPGRADE, '以后再说'))
-    await reLaunch(`/${HOME}`)
-    await reLaunch(`/${HOME}`)
+    await switchTab('/pages/me/index')
+    await switchTab(`/${HOME}`)
     await h!.settle()
     expect(await h!.requests(APK_PATH)).toHaveLength(1)
-    expect(h!.top()).toBe(HOME)
+    await reLaunch(`/${HOME}`)
+    await popupOpen()
+    expect(await h!.requests(APK_PATH)).toHaveLength(2)
   })
 
   it.each(['web', 'ios'] as const)('asks nothing on %s', { timeout: 30000 }, async (platform) => {
@@ -211,7 +227,7 @@ describe('the update popup', () => {
       await launch({ platform: 'web' })
       const open = vi.spyOn(window, 'open')
       await navigateTo(buildRoute(`/${UPGRADE}`, { version: '9.9.9.apk', downurl }))
-      await h!.settle()
+      await popupOpen()
       await tap(button(UPGRADE, '立即更新'))
       expect(toastList('.x-toast')).toContain('下载链接不存在')
       expect(await downloads()).toBe(0)
