@@ -223,9 +223,9 @@ describe('message details', () => {
   it.each([
     ['nothing stored', undefined],
     ['a stored text', 'hello'],
-  ])('shows the empty state for %s', async (_name, stored) => {
+  ])('shows nothing for %s', async (_name, stored) => {
     const details = await openDetails(stored)
-    expect(details.querySelector('.msg-details')).toBeNull()
-    expect(details.querySelector('.x-null')).not.toBeNull()
+    expect(details.querySelector('.msg-details, .x-null')).toBeNull()
+    expect(details.textContent?.trim()).toBe('')
   })
 })

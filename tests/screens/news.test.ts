@@ -94,6 +94,24 @@ describe('the news list', () => {
     await tap(byText(DETAILS, 'button', '重新加载'))
     expect(find(DETAILS, '.rich-text').textContent).toContain('下单更快')
   })
+
+  it('shows the footer alone for a type without news', async () => {
+    await openNews(99)
+    expect(screen(NEWS).querySelector('.vy-news, .x-null, .x-failed')).toBeNull()
+    expect(footer(NEWS, '.vy-load-more')).toBe('没有更多数据了')
+  })
+
+  it.each([
+    [DETAILS, '/api/index/newsInfo'],
+    ['pages/news/annount', '/api/index/annountInfo'],
+  ])('%s with nothing stored shows nothing and asks nothing', async (route, path) => {
+    h = await mountApp()
+    await navigateTo(`/${route}`)
+    await h.settle()
+    expect(screen(route).querySelector('article, .x-null, .x-failed')).toBeNull()
+    expect(find(route, '.x-page__body').textContent?.trim()).toBe('')
+    expect(await h.requests(path)).toHaveLength(0)
+  })
 })
 
 describe('the announcement list', () => {
@@ -173,6 +191,15 @@ describe('banner details and the web page', () => {
     const body = find('pages/index/banner-details', '.rich-text')
     expect(body.textContent).toContain('全场满 299 减 30')
     expect(body.innerHTML).not.toMatch(/onerror/i)
+  })
+
+  it('without a stored record stays empty under 详情', async () => {
+    h = await mountApp()
+    await navigateTo('/pages/index/banner-details')
+    await h.settle()
+    expect(document.title).toContain('详情')
+    expect(find('pages/index/banner-details', '.x-page__body').textContent?.trim()).toBe('')
+    expect(screen('pages/index/banner-details').querySelector('.x-null, .rich-text')).toBeNull()
   })
 
   it.each([
