@@ -87,6 +87,18 @@ describe('the transfer-proof screen', { timeout: 20000 }, () => {
     expect(await submitted()).toEqual([])
   })
 
+  it('shows the form without a stored order, and its submit names the missing order number', async () => {
+    h = await mountApp({ storage: { userInfo: demoUser, account: SEED_TRANSFER_ACCOUNTS[0] } })
+    await navigateTo(`/${ADDPAY}`)
+    await h.settle()
+    expect(screen(ADDPAY).textContent).toContain('订单编号：')
+    expect(find(ADDPAY, '.addpay__price').textContent).toBe('￥')
+    await type(input(ADDPAY, '.addpay__amount'), '9.90')
+    await tap(button(ADDPAY, '确认提交'))
+    expect(toasts()).toContain('订单号有误！')
+    expect(await submitted()).toEqual([])
+  })
+
   it('offers the add control while fewer than four are attached, and sends the rest in order after a delete', async () => {
     await openProofScreen({ account: SEED_TRANSFER_ACCOUNTS[0] })
     for (let i = 0; i < 4; i++) await attach()
