@@ -9,18 +9,19 @@ import { log } from '@/helpers/logger'
 import { parseWeChatWebPayParams } from './wire'
 import { weChatWebPay, weChatWebPayAvailable } from './wechat-web-pay'
 
-/** paid: success was reported; refused: the user cancelled or the payment failed; other: nothing can be said. */
-export type SupplierPayEnd = 'paid' | 'refused' | 'other'
+/** paid: success was reported; cancelled: the user cancelled; other (a failure, an unknown end): the screen stays as it was. */
+export type SupplierPayEnd = 'paid' | 'cancelled' | 'other'
 
 export async function paySupplierOrder(data: unknown): Promise<SupplierPayEnd> {
   if (weChatWebPayAvailable()) {
     const params = parseWeChatWebPayParams(data)
     if (!params) return 'other'
     const outcome = await weChatWebPay(params)
-    return outcome === 'success' ? 'paid' : outcome === 'cancel' || outcome === 'fail' ? 'refused' : 'other'
+    if (outcome !== 'success' && outcome !== 'cancel') log('supplier payment ended:', outcome)
+    return outcome === 'success' ? 'paid' : outcome === 'cancel' ? 'cancelled' : 'other'
   }
   const outcome = await requestPayment({ provider: 'wxpay', orderInfo: data })
   if (outcome.status !== 'success') log('supplier payment ended:', outcome.status)
   // `unknown`: only the server knows whether the money moved, so nothing is claimed either way.
-  return outcome.status === 'success' ? 'paid' : outcome.status === 'unknown' ? 'other' : 'refused'
+  return outcome.status === 'success' ? 'paid' : outcome.status === 'cancel' ? 'cancelled' : 'other'
 }

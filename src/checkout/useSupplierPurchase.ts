@@ -10,7 +10,8 @@ import { openResult } from './results'
 import { paySupplierOrder } from './supplier-pay'
 import type { SupplierGoods } from './supplier-wire'
 
-export const PAY_REFUSED_TEXT = '支付失败'
+/** Said on a cancelled payment only; any other end leaves the screen as it was. */
+export const PAY_CANCELLED_TEXT = '支付失败'
 
 /**
  * The supplier purchase screen: the product stored under `supplierDatas`,
@@ -32,7 +33,7 @@ export function useSupplierPurchase() {
     const res = await api.createSupplierOrder(supplierOrderForm(item.id, handover.address.read()?.id ?? ''))
     if (!res) return
     const end = await paySupplierOrder(res.data)
-    if (end === 'refused') msg(PAY_REFUSED_TEXT)
+    if (end === 'cancelled') msg(PAY_CANCELLED_TEXT)
     else if (end === 'paid' && topPage() === page) await openResult('/pages/public/pay_success').catch((e) => logError('navigation failed', e))
   })
 
