@@ -62,9 +62,12 @@ test.describe('city picker', () => {
 test.describe('city picker with a granted position', () => {
   test.use({ permissions: ['geolocation'], geolocation: { longitude: 104.07, latitude: 30.67 } })
 
-  test('offers the city the device is in', async ({ page }) => {
+  test('knows a located city only from its opener', async ({ page }) => {
     await page.goto(`/#/${PICKER}`)
     const picker = screenOf(page, PICKER)
-    await expect(picker.locator('.city__located .city__cell')).toHaveText('成都市')
+    await expect(picker.getByRole('region', { name: '热门城市' })).toBeVisible()
+    await expect(picker.locator('.city__located .city__cell')).toHaveText('定位失败')
+    await page.goto(`/#/${PICKER}?city=${encodeURIComponent('四川省成都市')}`)
+    await expect(screenOf(page, PICKER).locator('.city__located .city__cell')).toHaveText('成都市')
   })
 })

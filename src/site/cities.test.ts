@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadRegionTables, type RegionNode } from '@/tables/regions'
-import { HOT_CITIES, allCities, attachCoordinates, locatedCity, nearestCity, provinceOf, readCityChoice, searchCities } from './cities'
+import { HOT_CITIES, allCities, attachCoordinates, locatedCity, provinceOf, readCityChoice, searchCities } from './cities'
 
 const { tree, coordinates } = await loadRegionTables()
 const all = allCities(tree)
@@ -50,12 +50,6 @@ describe('coordinates and the located city', () => {
     ['', null],
   ])('the located name %j gives %j', (located, found) => {
     expect(locatedCity(all, located)?.name ?? null).toBe(found)
-  })
-
-  it('finds the city nearest a device position', () => {
-    expect(nearestCity(all, { longitude: 104.07, latitude: 30.67 })?.name).toBe('成都市')
-    expect(nearestCity(all, { longitude: 121.5, latitude: 31.2 })?.name).toBe('上海市')
-    expect(nearestCity([], { longitude: 0, latitude: 0 })).toBeNull()
   })
 })
 

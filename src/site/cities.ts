@@ -68,24 +68,6 @@ export function provinceOf(tree: readonly RegionNode[], record: { code: string }
   return tree.find((p) => p.code === code) ?? null
 }
 
-/** The city whose point lies nearest a device position (cities without a point are passed over). */
-export function nearestCity(cities: readonly RegionNode[], at: { longitude: number; latitude: number }): RegionNode | null {
-  let best: RegionNode | null = null
-  let bestDistance = Infinity
-  const squeeze = Math.cos((at.latitude * Math.PI) / 180)
-  for (const c of cities) {
-    const lng = Number(c.lng)
-    const lat = Number(c.lat)
-    if (!c.lng || !c.lat || !Number.isFinite(lng) || !Number.isFinite(lat)) continue
-    const d = ((lng - at.longitude) * squeeze) ** 2 + (lat - at.latitude) ** 2
-    if (d < bestDistance) {
-      best = c
-      bestDistance = d
-    }
-  }
-  return best
-}
-
 /** Stored under `city`: the province node (with its cities) and the chosen record. */
 export type CityChoice = [RegionNode, CityRecord]
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { byText, find, input, mountApp, screen, tap, type, waitFor, type Harness } from './harness'
 import { getStorageSync } from '@/platform/storage'
-import { devicePosition } from '@/site/useChooseCity'
 
 const tablesFail = vi.hoisted(() => ({ times: 0 }))
 vi.mock('@/tables/regions', async (importOriginal) => {
@@ -32,14 +31,12 @@ async function open(query = ''): Promise<HTMLElement> {
 const located = () => find(PICKER, '.city__located .city__cell')
 const cells = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim())
 
-// jsdom has no geolocation: a test gives the one it needs and takes it away after.
-function stubPosition(answer: (ok: PositionCallback, fail: PositionErrorCallback) => void): void {
-  Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition: answer } })
-}
-
 describe('city picker', () => {
-  it('without a located city shows 定位失败, and tapping it stores nothing', async () => {
+  it('without a located city shows 定位失败 and asks no device position, and tapping it stores nothing', async () => {
+    const getCurrentPosition = vi.fn()
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition } })
     const picker = await open()
+    expect(getCurrentPosition).not.toHaveBeenCalled()
     expect(located().textContent).toBe('定位失败')
     expect(cells(picker, '[aria-label="热门城市"] .city__cell')).toEqual(['北京市', '上海市', '广州市', '成都市', '深圳市', '杭州市'])
     expect(picker.querySelector('[aria-label="四川省"]')?.textContent).toContain('眉山市')
@@ -85,23 +82,6 @@ describe('city picker', () => {
     await tap(located())
     const pair = stored()
     expect(pair ? pair[0].code : null).toBe(province)
-  })
-
-  it('locates by the device position when the route names no city', async () => {
-    stubPosition((ok) => ok({ coords: { longitude: 113.3, latitude: 23.1 } } as GeolocationPosition))
-    await open()
-    await waitFor(() => located().textContent === '广州市')
-  })
-
-  it('a refused position gives 定位失败', async () => {
-    stubPosition((_ok, fail) => fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError))
-    await open()
-    await waitFor(() => located().textContent === '定位失败')
-  })
-
-  it('gives up on a position that never comes', async () => {
-    stubPosition(() => {})
-    await expect(devicePosition(30)).resolves.toBeNull()
   })
 
   it('shows the failed state when the tables do not load, and loads them on retry', async () => {
