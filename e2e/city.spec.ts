@@ -67,7 +67,7 @@ test.describe('city picker with a granted position', () => {
     const picker = screenOf(page, PICKER)
     await expect(picker.getByRole('region', { name: '热门城市' })).toBeVisible()
     await expect(picker.locator('.city__located .city__cell')).toHaveText('定位失败')
-    await page.goto(`/#/${PICKER}?city=${encodeURIComponent('四川省成都市')}`)
+    await page.goto(`/?again=1#/${PICKER}?city=${encodeURIComponent('四川省成都市')}`)
     await expect(screenOf(page, PICKER).locator('.city__located .city__cell')).toHaveText('成都市')
   })
 })
