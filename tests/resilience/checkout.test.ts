@@ -115,7 +115,7 @@ const ROWS: Row[] = [
     path: '/api/user/openVip',
     route: 'pages/index/vip',
     act: async () => {
-      await tap(find('pages/index/vip', '.van-checkbox'))
+      await tap(find('pages/index/vip', '[role=checkbox]'))
       await tap(byText('pages/index/vip', 'button', '立即续费'))
     },
   },
