@@ -6,6 +6,11 @@
  *   joined by "<br>", from the centre points that echarts 4.9.0's map files
  *   carry (provinces' cities, the municipalities' and Hainan's districts).
  *
+ * Both are what the registry's packages hold: the tree is the newest edition
+ * (no package carries the older one that still lists 崇文区, 宣武区, 塘沽区 and
+ * 南汇区), and the coordinate list has the few hundred rows those map files
+ * give, short of a full county list.
+ *
  * The output is committed, so an install never has to run this; a unit test
  * checks that the committed files are what this script makes.
  *
