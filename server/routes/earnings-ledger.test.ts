@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { DEMO_CARD_ID, OTHER_CARD_ID } from '../seed/wallet.ts'
 import {
@@ -15,22 +14,14 @@ import {
   SETTLEMENT_ID,
 } from '../seed/earnings-ledger.ts'
 import { ACCOUNT_MISSING, ALREADY_PAID, AMOUNT_WRONG, CODE_MISSING, PICTURE_MISSING, PICTURE_WRONG, RECORD_MISSING, REWARD_PAID } from '../earnings/ledger.ts'
+import { postForm } from '../testing/post-form.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 const DAY = 86400
 
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
-
 type Row = Record<string, unknown>
 const list = async (s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN) =>
-  (await post(s, path, { page: 1, start: '', end: '', ...body }, token)).data as Row[]
+  (await postForm(s, path, { page: 1, start: '', end: '', ...body }, token)).data as Row[]
 
 const record = (s: StandIn, id: number) => s.state.earnings.ledger.settlements.find((r) => r.id === id)!
 
@@ -46,7 +37,7 @@ function openCollection(s: StandIn) {
 }
 
 const attach = (s: StandIn, body: Record<string, string | number>, token = DEMO_TOKEN) =>
-  post(s, '/api/Fenxiao/updateshoukuan', { id: '', type: 0, bankCardid: 0, acid: 21, ...body }, token)
+  postForm(s, '/api/Fenxiao/updateshoukuan', { id: '', type: 0, bankCardid: 0, acid: 21, ...body }, token)
 
 describe('the ledger lists', () => {
   it('pages the caller’s own income by 9, newest first, and a page past the end is empty', async () => {
@@ -86,8 +77,8 @@ describe('the ledger lists', () => {
 
   it('answers a guest with the login, and a bound that is no number with a refusal', async () => {
     const s = standIn()
-    expect(await post(s, '/api/Fenxiao/invitationjiangli', { page: 1, start: '', end: '' })).toMatchObject({ code: 401 })
-    expect(await post(s, '/api/Fenxiao/invitationIncome', { page: 1, start: '2025-03-01', end: '' }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '起始时间格式不正确' })
+    expect(await postForm(s, '/api/Fenxiao/invitationjiangli', { page: 1, start: '', end: '' })).toMatchObject({ code: 401 })
+    expect(await postForm(s, '/api/Fenxiao/invitationIncome', { page: 1, start: '2025-03-01', end: '' }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '起始时间格式不正确' })
   })
 })
 
@@ -152,9 +143,9 @@ describe('confirming a fan reward as paid', () => {
   it('marks a reward with a payment code paid once', async () => {
     const s = standIn()
     const r = s.state.earnings.ledger.settlements.find((x) => x.kind === 'reward' && x.paidAt === 0 && x.picture !== '')!
-    expect(await post(s, '/api/Fenxiao/payjiesuanok', { id: r.id, acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '确认打款成功' })
+    expect(await postForm(s, '/api/Fenxiao/payjiesuanok', { id: r.id, acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '确认打款成功' })
     expect(record(s, r.id).paidAt).toBeGreaterThan(0)
-    expect(await post(s, '/api/Fenxiao/payjiesuanok', { id: r.id, acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: REWARD_PAID })
+    expect(await postForm(s, '/api/Fenxiao/payjiesuanok', { id: r.id, acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: REWARD_PAID })
   })
 
   it.each([
@@ -163,7 +154,7 @@ describe('confirming a fan reward as paid', () => {
     ['a collection', () => COLLECTION_ID + 5, RECORD_MISSING],
   ])('refuses %s', async (_case, id, msg) => {
     const s = standIn()
-    expect(await post(s, '/api/Fenxiao/payjiesuanok', { id: id(), acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
+    expect(await postForm(s, '/api/Fenxiao/payjiesuanok', { id: id(), acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
     expect(record(s, OTHER_REWARD_ID).paidAt).toBe(0)
   })
 })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { BOARD_OPEN, DEMO_CLOSED, DEMO_LEASES } from '../seed/leases.ts'
 import { LEASE_MISSING, LEASE_TYPE_UNKNOWN, PICTURE_INVALID } from '../leases/store.ts'
 import type { LeaseListing } from '../../src/leases/wire.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 
@@ -12,16 +12,7 @@ beforeEach(() => {
   s = createStandIn({ print: () => {} })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string | number> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const body = new URLSearchParams()
-  for (const [k, v] of Object.entries(form)) body.set(k, String(v))
-  const res = await s.app.request(`/api/index/${path}?token=${token}`, {
-    method: 'POST',
-    body: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, `/api/index/${path}`, form, token)
 
 const board = async (form: Record<string, string | number>) => (await post<LeaseListing[]>('lease', form)).data
 const allPages = async (fetch: (page: number) => Promise<LeaseListing[]>) => {
