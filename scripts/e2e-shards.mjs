@@ -6,7 +6,7 @@
 // writes the seconds each file took into the table.
 // Exits with the first failing half's code.
 import { spawn } from 'node:child_process'
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
@@ -85,7 +85,10 @@ async function main() {
   )
   const codes = await Promise.all(runs)
   if (timings) {
-    const reports = Array.from({ length: count }, (_, i) => JSON.parse(readFileSync(join(lists, `half-${i + 1}.json`), 'utf8')))
+    // A half that stopped before its report leaves its files' seconds as they were.
+    const reports = Array.from({ length: count }, (_, i) => join(lists, `half-${i + 1}.json`))
+      .filter((f) => existsSync(f))
+      .map((f) => JSON.parse(readFileSync(f, 'utf8')))
     const measured = { ...table, ...secondsPerFile(reports) }
     const kept = Object.fromEntries(Object.entries(measured).filter(([f]) => files.includes(f)).sort(([a], [b]) => a.localeCompare(b)))
     writeFileSync(TABLE, `${JSON.stringify(kept, null, 2)}\n`)
