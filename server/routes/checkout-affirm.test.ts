@@ -5,6 +5,7 @@ import { POINTS_GOODS } from '../seed/points.ts'
 import { SEED_TRANSFER_ACCOUNTS } from '../seed/transfer-accounts.ts'
 import type { PointsGoodsReply } from './points.ts'
 import { postForm, type TestForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 let s: StandIn
 
@@ -15,10 +16,7 @@ beforeEach(() => {
 const post = <T = unknown>(path: string, form: TestForm, token = DEMO_TOKEN) => postForm<T>(s, `/api${path}`, form, token)
 
 /** A picture as if `ownerId` had uploaded it; its path as the upload answers it. */
-function uploaded(ownerId: number, name = 'a'.repeat(32)): string {
-  s.state.uploads.set(`${name}.png`, { name: `${name}.png`, type: 'image/png', bytes: new Uint8Array([1]), ownerId })
-  return `/uploads/${name}.png`
-}
+const uploaded = (ownerId: number, name = 'a'.repeat(32)) => uploadedPicture(s, ownerId, name)
 
 const DEMO_ADDRESS = '1'
 const OTHER_ADDRESS = '4'

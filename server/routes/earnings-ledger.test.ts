@@ -15,6 +15,7 @@ import {
 } from '../seed/earnings-ledger.ts'
 import { ACCOUNT_MISSING, ALREADY_PAID, AMOUNT_WRONG, CODE_MISSING, PICTURE_MISSING, PICTURE_WRONG, RECORD_MISSING, REWARD_PAID } from '../earnings/ledger.ts'
 import { postForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 const DAY = 86400
@@ -24,11 +25,6 @@ const list = async (s: StandIn, path: string, body: Record<string, string | numb
   (await postForm(s, path, { page: 1, start: '', end: '', ...body }, token)).data as Row[]
 
 const record = (s: StandIn, id: number) => s.state.earnings.ledger.settlements.find((r) => r.id === id)!
-
-function uploaded(s: StandIn, ownerId: number, name: string): string {
-  s.state.uploads.set(`${name}.png`, { name: `${name}.png`, type: 'image/png', bytes: new Uint8Array([1]), ownerId })
-  return `/uploads/${name}.png`
-}
 
 /** An open collection of the demo agent that has no invoice yet. */
 function openCollection(s: StandIn) {
@@ -86,7 +82,7 @@ describe('attaching collection information', () => {
   it('attaches an uploaded invoice and a card of the caller’s to an open collection', async () => {
     const s = standIn()
     const { r, money } = openCollection(s)
-    const picture = uploaded(s, DEMO_USER_ID, 'a'.repeat(32))
+    const picture = uploadedPicture(s, DEMO_USER_ID, 'a'.repeat(32))
     expect(await attach(s, { money, bankCardid: DEMO_CARD_ID, invoice_images: picture, jsid: r.id })).toMatchObject({ code: 1, msg: '提交成功' })
     expect(record(s, r.id)).toMatchObject({ picture, cardId: DEMO_CARD_ID, paidAt: 0 })
     const row = (await list(s, '/api/Fenxiao/invitationshoukuan', { page: 1 })).find((x) => x.id === r.id)
@@ -108,8 +104,8 @@ describe('attaching collection information', () => {
   ])('refuses %s and changes nothing', async (_case, change, msg) => {
     const s = standIn()
     const { r, money } = openCollection(s)
-    const mine = uploaded(s, DEMO_USER_ID, 'a'.repeat(32))
-    const theirs = uploaded(s, OTHER_USER_ID, 'b'.repeat(32))
+    const mine = uploadedPicture(s, DEMO_USER_ID, 'a'.repeat(32))
+    const theirs = uploadedPicture(s, OTHER_USER_ID, 'b'.repeat(32))
     const body = { money, bankCardid: DEMO_CARD_ID, invoice_images: mine, jsid: r.id, ...change }
     if (body.invoice_images === 'other') body.invoice_images = theirs
     const before = structuredClone(s.state.earnings.ledger)
@@ -132,7 +128,7 @@ describe('attaching collection information', () => {
   it('takes a settlement’s collection code without a card', async () => {
     const s = standIn()
     const r = s.state.earnings.ledger.settlements.find((x) => x.kind === 'settlement' && x.picture === '')!
-    const picture = uploaded(s, DEMO_USER_ID, 'd'.repeat(32))
+    const picture = uploadedPicture(s, DEMO_USER_ID, 'd'.repeat(32))
     expect(await attach(s, { money: (r.cents / 100).toFixed(1), invoice_images: picture, jsid: r.id })).toMatchObject({ code: 1 })
     expect(record(s, r.id)).toMatchObject({ picture, cardId: null })
     expect(await attach(s, { money: '100.00', invoice_images: picture, jsid: OTHER_SETTLEMENT_ID })).toMatchObject({ code: 0, msg: RECORD_MISSING })

@@ -5,6 +5,7 @@ import { BOARD_OPEN, DEMO_CLOSED, DEMO_LEASES } from '../seed/leases.ts'
 import { LEASE_MISSING, LEASE_TYPE_UNKNOWN, PICTURE_INVALID } from '../leases/store.ts'
 import type { LeaseListing } from '../../src/leases/wire.ts'
 import { postForm, type TestForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 let s: StandIn
 
@@ -24,11 +25,7 @@ const allPages = async (fetch: (page: number) => Promise<LeaseListing[]>) => {
   }
 }
 /** An upload of `userId`, as the upload endpoint stores it. */
-function uploaded(userId: number): string {
-  const name = `${String(userId).padStart(32, 'a')}.png`
-  s.state.uploads.set(name, { name, type: 'image/png', bytes: new Uint8Array(), ownerId: userId })
-  return `/uploads/${name}`
-}
+const uploaded = (userId: number) => uploadedPicture(s, userId, String(userId).padStart(32, 'a'))
 const form = (over: Record<string, string> = {}) => ({ title: '露营车出租', descr: '周末可用', type: '3', thumbnail: uploaded(DEMO_USER_ID), typename: '选择分类', address: '西湖区文三路 90 号', ...over })
 
 describe('the lease board', () => {

@@ -16,23 +16,16 @@ import {
   TECHNICIAN_CANNOT_OPEN_STORE,
 } from '../onboarding/applications.ts'
 import { postForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 
 const joinStatus = async (s: StandIn, token: string, type: number | string) => (await postForm(s, '/api/user/joinStatus', { type }, token)).data
 
-let pictures = 0
-/** A picture in the stand-in's store as if `ownerId` had uploaded it; its path as the upload answers it. */
-function uploaded(s: StandIn, ownerId: number): string {
-  const name = `${(pictures++).toString(16).padStart(32, '0')}.png`
-  s.state.uploads.set(name, { name, type: 'image/png', bytes: new Uint8Array([1]), ownerId })
-  return `/uploads/${name}`
-}
-
 function merchantForm(s: StandIn, ownerId = DEMO_USER_ID): Record<string, string> {
   return {
     mechanism_name: '小满家政', name: '林小满', phone: '138 0013 8000', id_card: '330102199001011234',
-    id_card_front: uploaded(s, ownerId), id_card_back: uploaded(s, ownerId), business_license: uploaded(s, ownerId),
+    id_card_front: uploadedPicture(s, ownerId), id_card_back: uploadedPicture(s, ownerId), business_license: uploadedPicture(s, ownerId),
     advantage: '十年保洁经验', lng: '120.155', lat: '30.274', typename: '选择有无实体店铺', type: '',
     company_name: '杭州小满家政服务有限公司', unified_credit_code: '91330100MA2XXXXX', public_accounts: '6222 0000 1111',
     open_city: '浙江省杭州市', addresses: '西湖区文三路 90 号', address: '文三路店',
@@ -41,7 +34,7 @@ function merchantForm(s: StandIn, ownerId = DEMO_USER_ID): Record<string, string
 
 function technicianForm(s: StandIn, ownerId = DEMO_USER_ID): Record<string, string | number> {
   return {
-    name: '林小满', phone: '13800138000', province: '浙江省', city: '杭州市', district: '', license: uploaded(s, ownerId),
+    name: '林小满', phone: '13800138000', province: '浙江省', city: '杭州市', district: '', license: uploadedPicture(s, ownerId),
     settled_advantage: '持证上岗', lng: '120.155', lat: '30.274', addresses: '文三路 90 号', gender: 0, age: '30', length_service: '5', address: '文三路',
   }
 }
@@ -103,7 +96,7 @@ describe('the merchant application', () => {
 
   it('takes only pictures the caller uploaded', async () => {
     const s = standIn()
-    for (const path of [uploaded(s, OTHER_USER_ID), '/uploads/0123456789abcdef0123456789abcdef.png', 'https://elsewhere.example/a.png']) {
+    for (const path of [uploadedPicture(s, OTHER_USER_ID), '/uploads/0123456789abcdef0123456789abcdef.png', 'https://elsewhere.example/a.png']) {
       expect(await postForm(s, '/api/user/mechanism', { ...merchantForm(s), id_card_back: path }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: PICTURE_INVALID })
     }
   })

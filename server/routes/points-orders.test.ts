@@ -6,6 +6,7 @@ import { NOT_YET_RECEIVED, statusOf } from '../points/orders.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { DEMO_CARD_ID, OTHER_CARD_ID } from '../seed/wallet.ts'
 import { postForm, type TestForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 let s: StandIn
 
@@ -26,10 +27,7 @@ function demoOrder(status: PointsOrderStatus, pick: (o: PointsOrder) => boolean 
 }
 
 /** A picture the user uploaded, as the upload endpoint stores it. */
-function uploaded(ownerId: number, name = `${'a'.repeat(31)}${ownerId}.png`): string {
-  s.state.uploads.set(name, { name, type: 'image/png', bytes: new Uint8Array([1]), ownerId })
-  return `/uploads/${name}`
-}
+const uploaded = (ownerId: number) => uploadedPicture(s, ownerId, `${'a'.repeat(31)}${ownerId}`)
 
 const application = (o: PointsOrder, mode: 1 | 2, more: Record<string, string | string[]> = {}) => ({
   type: '2',
