@@ -7,6 +7,9 @@ import { firePageHook, stack } from '@/platform/navigation'
 import { setNetworkTimeout } from '@/platform/transport'
 import { isLoadingShown } from '@/platform/ui'
 import { setPlatform } from '@/platform/device'
+// Loaded ahead: the home tab imports the update check when it loads, and a
+// first transform of it must not outlast the settle that follows.
+import '@/mall/update-check'
 
 const HOME = 'pages/index/index'
 const DETAILS = 'pages/order/order-goods'
