@@ -1,7 +1,9 @@
 /**
  * The points shop: pages of 9 goods (the bottom asks for the next page even
  * after a short one, for a shop that grows), the pull-down starting over,
- * and the choice of an item, which goes to the confirmation checkout.
+ * and the choice of an item, which goes to the confirmation checkout. The
+ * header shows the points of the user record the launch refreshed; the shop
+ * itself asks only for its goods, and coming back to it asks nothing.
  */
 import { ref } from 'vue'
 import { useStore } from '@/store'
@@ -11,11 +13,9 @@ import { routeId } from '@/helpers/route'
 import { writeHandover } from '@/helpers/handover'
 import { asSent } from '@/helpers/sent'
 import type { AffirmItem } from '@/checkout/affirm-wire'
-import { error as logError } from '@/helpers/logger'
 import { usePagedList } from '@/composables/usePagedList'
 import { api, type PointsShopQuery } from './api'
 import type { PointsGoods } from './wire'
-import { getUserInfo } from '@/account/user'
 
 export function useShop() {
   const page = usePage()
@@ -40,8 +40,6 @@ export function useShop() {
       missing.value = id === null
       type = id ?? undefined
     }
-    // The header shows the server's latest points.
-    if (store.hasLogin) getUserInfo({ join: true }).catch((e: unknown) => logError('user refresh failed', e))
     if (!missing.value) void goods.reset()
   })
 
