@@ -138,6 +138,16 @@ describe('adding and editing a card', { timeout: 30000 }, () => {
     }
   })
 
+  it('takes the numbers as typed, with no cap or filter, and leaves their form to the server', async () => {
+    await open(ADD)
+    const typed = { name: '林小满', id_card: '11010119900307451X-extra', phone: '+86 138 0013 8000', card_number: '6217 0000 1111 2222 3334 5678', bank_type: '中国银行' }
+    for (const [k, v] of Object.entries(typed)) await type(field(ADD, k), v)
+    for (const [k, v] of Object.entries(typed)) expect(field(ADD, k).value).toBe(v)
+    await tap(button(ADD, '提交'))
+    await waitFor(() => messages().length > 0)
+    expect(await sent('/api/user/addCard')).toHaveLength(1)
+  })
+
   it('sends one card for a burst of taps and a slow reply, then goes back to the list, which shows it', async () => {
     h = await mountApp({ storage: { userInfo: demo } })
     await navigateTo(`/${LIST}`)
