@@ -18,6 +18,9 @@ import { dateSeconds } from './ledger-range'
 
 export const LEDGER_PAGE = 9
 
+/** What the ledger frame shows and calls of a screen's list. */
+export type LedgerList = Pick<ReturnType<typeof useLedgerList<unknown>>, 'rows' | 'status' | 'failed' | 'retry' | 'startLabel' | 'endLabel' | 'confirm' | 'confirmes'>
+
 export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => Promise<Reply<Row[] | null> | undefined>) {
   const range = reactive<LedgerRange>({ start: '', end: '' })
   /** the pickers' texts as they came; empty until chosen */
