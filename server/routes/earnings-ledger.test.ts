@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
+import { postForm as post } from '../testing/form-post.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { DEMO_CARD_ID, OTHER_CARD_ID } from '../seed/wallet.ts'
 import {
@@ -18,15 +18,6 @@ import { ACCOUNT_MISSING, ALREADY_PAID, AMOUNT_WRONG, CODE_MISSING, PICTURE_MISS
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 const DAY = 86400
-
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
 
 type Row = Record<string, unknown>
 const list = async (s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN) =>

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
+import { postForm as post } from '../testing/form-post.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { contentSecurityPolicy } from '../core/security.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {}, imageOrigin: 'https://img.example' })
-
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
 
 type FanRow = { nickname: string; avatar: string; level: string; createtime: number }
 const fans = async (s: StandIn, token = DEMO_TOKEN) => (await post(s, '/api/Fenxiao/invitationRecord', { acid: 21 }, token)).data as FanRow[]

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
+import { postForm as post } from '../testing/form-post.ts'
 import { DEMO_TOKEN, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { AGENT_PRODUCT_ID } from '../seed/supplier.ts'
 import { createSupplierOrder, markSupplierPaid } from '../mall/supplier.ts'
 import { ALREADY_AGENT, ALREADY_APPLIED, LEVEL_EMPTY, LEVEL_WRONG, NOT_AN_AGENT, NOT_QUALIFIED, TOP_LEVEL } from '../earnings/agents.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
-
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
 
 const income = async (s: StandIn, token: string) => (await post(s, '/api/Fenxiao/income', { acid: 21 }, token)).data as Record<string, unknown>
 const apply = (s: StandIn, token: string, level: string | number) => post(s, '/api/user/commssion', { acid: 21, commssionlevel: level }, token)
