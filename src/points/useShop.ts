@@ -7,18 +7,18 @@
  */
 import { ref } from 'vue'
 import { useStore } from '@/store'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { onLoad, onReachBottom } from '@/platform/page'
 import { go } from '@/helpers/util'
 import { routeId } from '@/helpers/route'
 import { writeHandover } from '@/helpers/handover'
 import { asSent } from '@/helpers/sent'
 import type { AffirmItem } from '@/checkout/affirm-wire'
 import { usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { api, type PointsShopQuery } from './api'
 import type { PointsGoods } from './wire'
 
 export function useShop() {
-  const page = usePage()
   const store = useStore()
   let type: number | undefined
   /** the route named a tile that is no id: nothing is asked, the shop is empty */
@@ -47,10 +47,7 @@ export function useShop() {
     if (!missing.value) void goods.loadMore()
   })
 
-  onPullDownRefresh(() => {
-    const asked = missing.value ? Promise.resolve() : goods.reset()
-    void asked.finally(() => stopPullDownRefresh(page))
-  })
+  usePullDown(() => (missing.value ? undefined : goods.reset()))
 
   /** "立即兑换": the row goes to the checkout as it came, for a guest too (the checkout's server asks for a login). */
   function choose(row: PointsGoods): void {
