@@ -150,7 +150,6 @@ test('returns a delivered order with two pictures, ships it back to a picked car
   await tab(list, '待收货')
   await tab(list, '已完成')
   await card(list, other!.order_sn).getByRole('button', { name: '申请售后' }).tap()
-  await expect(form.getByText('商家已拒绝：请补充破损照片')).toBeVisible()
   await expect(form.getByRole('button', { name: /申请原因/ })).toContainText('收到商品破损')
   await page.screenshot({ path: info.outputPath('shouhou-refused.png') })
   await form.getByRole('checkbox').tap()

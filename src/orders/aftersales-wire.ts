@@ -36,8 +36,6 @@ export const ReturnRecord = record({
   reason: text,
   reasondesc: text,
   applyimage: texts,
-  /** why the merchant refused it; empty unless refused */
-  refusereason: text,
   kuaidicompany: text,
   kuaidinumber: text,
   fhname: text,
