@@ -78,7 +78,7 @@ test('a points item: part paid with points, the rest by transfer with a screensh
   expect(errors).toEqual([])
 })
 
-test('the shop offers to load again after a failed first page, and the checkout says when nothing was chosen', async ({ page, request }) => {
+test('the shop offers to load again after a failed first page, and the checkout shows nothing when nothing was chosen', async ({ page, request }) => {
   await loginAsDemo(page, request)
   await fault(request, { path: '/api/index/creditshop', kind: 'status500', times: 1 })
   await page.goto(`/#/${SHOP}`)
