@@ -133,6 +133,17 @@ describe('the after-sales request', () => {
     expect(o.track!.application!.pictures).toHaveLength(2)
   })
 
+  it('sets no length of its own on the description: the server refuses a long one and the form keeps it', async () => {
+    await open(SHOUHOU, complete)
+    await pickReason(SHOUHOU, '商品质量问题')
+    await tick(SHOUHOU)
+    await type(find<HTMLTextAreaElement>(SHOUHOU, '.as-desc textarea'), '裂'.repeat(501))
+    await tap(button(SHOUHOU, '提交申请'))
+    await waitFor(() => toastShows('描述详情不能超过500字'))
+    expect(h!.top()).toBe(SHOUHOU)
+    expect(find<HTMLTextAreaElement>(SHOUHOU, '.as-desc textarea').value).toHaveLength(501)
+  })
+
   it('opens a refused application with its reason, description and pictures, sends it again over its record, and keeps edits across a show', async () => {
     const o = await open(SHOUHOU, complete)
     o.track = {
