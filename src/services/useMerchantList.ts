@@ -61,7 +61,6 @@ export function useMerchantList() {
     rows: list.rows,
     status: list.status,
     failed: list.failed,
-    isEmpty: list.isEmpty,
     retry: list.retry,
     checked,
     titles,

@@ -185,6 +185,10 @@ describe('the real-name verification', { timeout: 30000 }, () => {
     await tap(button(REAL_NAME, '申请认证'), 3)
     expect(await bodies('/api/user/realName')).toEqual([{ name: '周明远', id_card: '[redacted]', human_face: '' }])
     await waitFor(() => screen(REAL_NAME).textContent?.includes('你的实名信息已提交成功，等待审核！'))
+    // The server's message in the platform's plain dialog: no title, both buttons.
+    const dialog = document.querySelector('.van-dialog')!
+    expect(dialog.querySelector('.van-dialog__header')).toBeNull()
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
     expect(JSON.stringify(getStorageSync('userInfo'))).not.toContain('110101900307001')
   })
 
