@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { button, find, footerStatus, input, mountApp, pickPicture, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
+import { button, byText, find, footerStatus, input, mountApp, pickPicture, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
 import { navigateTo, stack } from '@/platform/navigation'
 import { setPlacePicker, type PickedPlace, type Position } from '@/platform/device'
 import { homeCity } from '@/constants'
@@ -73,6 +73,15 @@ describe('the lease board', { timeout: 30000 }, () => {
     const titles = cards(BOARD, 'vy-lease__title').map((e) => e.textContent)
     expect(titles.length).toBeGreaterThan(0)
     expect(titles.every((t) => t?.includes('电动'))).toBe(true)
+  })
+
+  it('keeps the keyword when the bar is cancelled: only a search changes it', async () => {
+    await open(BOARD)
+    await searchFor(BOARD, '电动')
+    await type(find<HTMLInputElement>(BOARD, '.vy-search-bar__input'), '')
+    await tap(byText(BOARD, '.vy-search-bar__action', '取消'))
+    await pullDown()
+    expect((await bodies('/api/index/lease')).map((b) => b.keyword)).toEqual(['', '电动', '电动'])
   })
 
   it('drops a page still on its way for the filter left behind', async () => {
