@@ -8,9 +8,9 @@
  * page replaces them and ends with its reply, whatever it brings.
  */
 import { reactive, ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { listView, onListPullDown, usePagedList } from '@/composables/usePagedList'
 import { useShowLoad } from '@/composables/useShowLoad'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { onReachBottom } from '@/platform/page'
 import type { Reply } from '@/helpers/endpoint'
 import type { LedgerRange } from './api'
 import { dateSeconds } from './ledger-range'
@@ -18,7 +18,6 @@ import { dateSeconds } from './ledger-range'
 export const LEDGER_PAGE = 9
 
 export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => Promise<Reply<Row[] | null> | undefined>) {
-  const page = usePage()
   const range = reactive<LedgerRange>({ start: '', end: '' })
   /** the pickers' texts as they came; empty until chosen */
   const startLabel = ref('')
@@ -34,13 +33,7 @@ export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => P
 
   useShowLoad(() => list.reset())
   onReachBottom(() => void list.loadMore())
-  onPullDownRefresh(async () => {
-    try {
-      await list.reset()
-    } finally {
-      stopPullDownRefresh(page)
-    }
-  })
+  onListPullDown(list.reset)
 
   function confirm(text: string): void {
     startLabel.value = text
@@ -55,10 +48,7 @@ export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => P
   }
 
   return {
-    rows: list.rows,
-    status: list.status,
-    failed: list.failed,
-    retry: list.retry,
+    ...listView(list),
     reset: list.reset,
     startLabel,
     endLabel,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
+import { byText, deviceAt, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { navigateBack, stack } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -9,7 +9,6 @@ afterEach(() => {
   h?.stop()
   h = null
   vi.unstubAllGlobals()
-  Reflect.deleteProperty(navigator, 'geolocation')
   Reflect.deleteProperty(navigator, 'clipboard')
 })
 
@@ -28,16 +27,6 @@ async function open(route: string, opts: { guest?: boolean; faults?: Record<stri
   return h
 }
 
-/** The device answers with `at`, or refuses. */
-function deviceAt(at: typeof CHENGDU | 'denied'): void {
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
-        at === 'denied' ? fail({ code: 1, message: 'denied' } as GeolocationPositionError) : ok({ coords: at } as GeolocationPosition),
-    },
-  })
-}
 
 const all = (route: string, sel: string) => [...screen(route).querySelectorAll<HTMLElement>(sel)]
 const bodies = async (path: string) => (await h!.requests(path)).map((r) => r.body)

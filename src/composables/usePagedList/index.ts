@@ -9,9 +9,14 @@
  *   useShowLoad(list.reset)
  *   onReachBottom(() => list.loadMore())
  *   // template: rows, <x-failed v-if="failed && !rows.length" @retry="retry" />, <vy-load-more :status :failed />
+ *
+ * A domain's list composable hands its screen `...listView(list)`, and a
+ * pull-down that asks again is `onListPullDown(list.reset)` (or
+ * `list.refresh`, which keeps the rows until page 1 comes).
  */
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
+import { onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/page'
 import { isNoResult } from '@/vyui/utils/no-result'
 
 /** What the load-more footer shows. */
@@ -154,4 +159,21 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
     reset,
     refresh,
   }
+}
+
+/** What a list screen draws of a paged list: the rows, the footer, the empty and failed states. */
+export function listView<Row>(list: UsePagedListReturn<Row>) {
+  return { rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
+}
+
+/** The screen's pull-down runs `ask` (with the screen's other loads, if any); the indicator stops whatever the outcome. */
+export function onListPullDown(ask: () => Promise<unknown>): void {
+  const page = usePage()
+  onPullDownRefresh(async () => {
+    try {
+      await ask()
+    } finally {
+      stopPullDownRefresh(page)
+    }
+  })
 }
