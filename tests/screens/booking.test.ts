@@ -100,6 +100,15 @@ describe('the service list', { timeout: 30000 }, () => {
     expect(toasts()).toContain('该服务已下架')
     expect(getStorageSync('selectDatas')).toMatchObject({ name: '洗衣机维修' })
   })
+
+  it('takes a guest down the same road: the service is stored and the server’s answer asks for the login', async () => {
+    await open(`${LIST}?id=12`, null)
+    await tap(find(byText(LIST, '.vy-project', '洗衣机维修'), '.vy-project__buy'))
+    expect(getStorageSync('selectDatas')).toMatchObject({ name: '洗衣机维修' })
+    expect(await h!.requests('/api/index/serviceInfo')).toEqual([expect.objectContaining({ hasToken: false })])
+    await waitFor(() => toasts().includes('请登录'))
+    expect(h!.top()).toBe(LIST)
+  })
 })
 
 describe('the technician’s services', { timeout: 30000 }, () => {
