@@ -7,8 +7,9 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, type BrowserContext, type Page } from '@playwright/test'
 import { expect, screenOf, test } from './fixtures'
+import { PHONE } from './phone'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs'
 
 const SHOTS = process.env.OFFLINE_SHOTS
@@ -19,12 +20,7 @@ let ctx: BrowserContext
 test.beforeEach(async ({ baseURL }) => {
   profile = mkdtempSync(join(tmpdir(), 'offline-profile-'))
   ctx = await chromium.launchPersistentContext(profile, {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     baseURL,
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,

@@ -12,10 +12,11 @@
 //
 // Run with `node scripts/build-certificate-pictures.mjs [--force]`.
 
-import { access, mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs'
+import { exists } from './svg-pictures.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'server', 'seed', 'images', 'certificates')
@@ -81,15 +82,6 @@ function page({ title, colour, rows }) {
   <div class="seal">认证专用章</div>
   <div class="sample">样本 · 仅供展示</div>
 </div></div></body></html>`
-}
-
-async function exists(path) {
-  try {
-    await access(path)
-    return true
-  } catch {
-    return false
-  }
 }
 
 async function main() {

@@ -16,10 +16,10 @@
 // Run with `node scripts/build-seed-pictures.mjs [--video]`.
 
 import { chromiumPath } from './chromium.mjs'
-import { access, writeFile } from 'node:fs/promises'
+import { writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { icon, mdi, render, svgDoc, writeIfChanged, writePictures } from './svg-pictures.mjs'
+import { exists, icon, mdi, render, svgDoc, writeIfChanged, writePictures } from './svg-pictures.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'server', 'seed', 'images', 'goods')
@@ -167,15 +167,6 @@ async function writeWebp(dir, pictures) {
     await browser.close()
   }
   return written
-}
-
-async function exists(path) {
-  try {
-    await access(path)
-    return true
-  } catch {
-    return false
-  }
 }
 
 async function main() {

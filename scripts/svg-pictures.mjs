@@ -1,10 +1,11 @@
-// The drawing helpers of the picture scripts (build-pictures.mjs for the
-// app's own pictures, build-seed-pictures.mjs for the stand-in server's):
+// The drawing and file helpers of the picture scripts (build-pictures.mjs for
+// the app's own pictures, build-seed-pictures.mjs and the others for the
+// stand-in server's):
 // Material Design Icons paths (Apache-2.0, see src/static/fonts/LICENSE-mdi.txt)
 // placed in plain SVG documents, rasterised with resvg without system fonts,
 // so that a rebuild gives the same bytes.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { access, mkdir, readFile, writeFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
@@ -47,6 +48,16 @@ export function svgDoc(width, height, body) {
 
 export function render(svg) {
   return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng()
+}
+
+/** Whether a file is there already: a script makes a missing one, and every one with `--force`. */
+export async function exists(path) {
+  try {
+    await access(path)
+    return true
+  } catch {
+    return false
+  }
 }
 
 /** Writes only what differs, so an unchanged picture keeps its file and git sees nothing. */

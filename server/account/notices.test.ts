@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import type { NoticeReply } from '../routes/account.ts'
 import { NOTICE_NOT_OWN, NOTICE_PAGE_SIZE } from './notices.ts'
+import { postForm } from '../testing/post-form.ts'
 
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN): Promise<Envelope> {
-  const res = await s.app.request(`${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
+const post = (s: StandIn, path: string, body: Record<string, string | number> = {}, token = DEMO_TOKEN) => postForm(s, path, body, token)
 
 async function page(s: StandIn, n: number, token = DEMO_TOKEN): Promise<NoticeReply[]> {
   const reply = await post(s, '/api/user/notice', { page: n, acid: 21 }, token)

@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from './envelope.ts'
 import { issueToken, SESSIONS_PER_USER, userOfToken } from './auth.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import type { LoginReply } from '../routes/account.ts'
-
-async function post(s: StandIn, path: string, body: Record<string, string>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  })
-  return (await res.json()) as Envelope
-}
+import { postForm } from '../testing/post-form.ts'
 
 const login = async (s: StandIn) =>
-  ((await post(s, '/api/user/login', { account: DEMO_MOBILE, password: DEMO_PASSWORD, acid: '21' })).data as LoginReply).userinfo.token
-const userOf = async (s: StandIn, token: string) => (await post(s, '/api/user/userInfo', { acid: '21' }, token)).code
+  ((await postForm(s, '/api/user/login', { account: DEMO_MOBILE, password: DEMO_PASSWORD, acid: '21' })).data as LoginReply).userinfo.token
+const userOf = async (s: StandIn, token: string) => (await postForm(s, '/api/user/userInfo', { acid: '21' }, token)).code
 
 describe('sessions', () => {
   it('accept a token for its lifetime only', async () => {
@@ -51,9 +42,9 @@ describe('sessions', () => {
   it('end every login of the user, seeded one included, on a password reset', async () => {
     const s = createStandIn({ print: () => {} })
     const token = await login(s)
-    await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd', acid: '21' })
+    await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd', acid: '21' })
     const code = (await (await s.app.request(`/__stand-in/sms?mobile=${DEMO_MOBILE}`, { headers: CONTROL_HEADERS })).json()) as { code: string }
-    expect(await post(s, '/api/user/resetpwd', { mobile: DEMO_MOBILE, newpassword: 'fresh999', captcha: code.code, acid: '21' })).toMatchObject({ code: 1 })
+    expect(await postForm(s, '/api/user/resetpwd', { mobile: DEMO_MOBILE, newpassword: 'fresh999', captcha: code.code, acid: '21' })).toMatchObject({ code: 1 })
     expect(await userOf(s, token)).toBe(401)
     expect(await userOf(s, DEMO_TOKEN)).toBe(401)
     expect(await userOf(s, OTHER_TOKEN)).toBe(1)

@@ -12,7 +12,7 @@ import { centsText } from '../mall/money.ts'
 import { randomOrderSn } from '../mall/orders.ts'
 import { SEED_TRANSFER_ACCOUNTS } from '../seed/transfer-accounts.ts'
 import type { StandInState, User } from '../core/types.ts'
-import type { PointsGoods, PointsOrder } from './types.ts'
+import type { PointsGoods, PointsOrder, TransferPayment } from './types.ts'
 
 /** 10 points stand for one unit of money: a point is worth 10 cents. */
 export const CENTS_PER_POINT = 10
@@ -41,13 +41,18 @@ export function dueCents(priceCents: number, points: number): number {
   return Math.max(0, priceCents - points * CENTS_PER_POINT)
 }
 
-const LABELS: FieldLabels = {
-  ...FIELD_LABELS,
-  id: ['请选择', '商品'],
+/** The fields of a checkout form paid by `transferPayment`, as a user reads them. */
+export const PAYMENT_LABELS: FieldLabels = {
   score: ['请填写', '抵用积分'],
   account: ['请选择', '转款账号'],
   note: ['请填写', '备注信息'],
   paypzimage: ['请选择', '付款截图'],
+}
+
+const LABELS: FieldLabels = {
+  ...FIELD_LABELS,
+  id: ['请选择', '商品'],
+  ...PAYMENT_LABELS,
   total_amount: ['缺少', '商品金额'],
   actual_amount: ['缺少', '付款金额'],
 }
@@ -64,10 +69,40 @@ function ownPictures(state: StandInState, userId: number, paths: string[]): stri
 }
 
 /**
- * Places a points order for `user` from the checkout's form. The address
+ * The payment part of a checkout form, for an item of `priceCents` that
+ * takes at most `cap` points (`item` names it in the refusal). The address
  * must be the user's own (`ownAddress`), the points the user's and within
- * the item's cap; money left to pay needs an account and the transfer's
- * pictures, which must be this user's uploads.
+ * the cap; money left to pay needs an account and the transfer's pictures,
+ * which must be this user's uploads.
+ */
+export function transferPayment(
+  state: StandInState,
+  user: User,
+  f: Fields,
+  ownAddress: (id: number) => { id: number },
+  item: { priceCents: number; cap: number; label: string },
+): TransferPayment {
+  if (f.int('type') !== 0) throw new Refusal('订单类型不正确')
+  if (!f.has('address')) throw new Refusal('请选择收货地址')
+  const address = ownAddress(f.int('address', { min: 1 }))
+  const score = f.int('score', { min: 0 })
+  if (score > user.score) throw new Refusal(`可用积分不足，当前可用${user.score}积分`)
+  if (score > item.cap) throw new Refusal(`本${item.label}最多抵用${item.cap}积分`)
+  const due = dueCents(item.priceCents, score)
+  const pictures = ownPictures(state, user.id, f.textList('paypzimage'))
+  if (pictures.length > PICTURES_MAX) throw new Refusal(`付款截图最多${PICTURES_MAX}张`)
+  let accountId = 0
+  if (due > 0) {
+    accountId = f.int('account', { min: 1 })
+    if (!SEED_TRANSFER_ACCOUNTS.some((a) => a.id === accountId)) throw new Refusal('转款账号不存在')
+    if (pictures.length === 0) throw new Refusal('凭证未上传')
+  }
+  return { addressId: address.id, accountId, score, dueCents: due, pictures }
+}
+
+/**
+ * Places a points order for `user` from the checkout's form, paid as
+ * `transferPayment` takes it within the item's cap.
  */
 export function placePointsOrder(
   state: StandInState,
@@ -81,22 +116,7 @@ export function placePointsOrder(
   const goods = state.points.goods.find((g) => g.id === goodsId)
   if (!goods) throw new Refusal('商品不存在')
   if (goods.stock <= 0) throw new Refusal('该商品已兑完')
-  if (f.int('type') !== 0) throw new Refusal('订单类型不正确')
-  if (!f.has('address')) throw new Refusal('请选择收货地址')
-  const address = ownAddress(f.int('address', { min: 1 }))
-  const score = f.int('score', { min: 0 })
-  if (score > user.score) throw new Refusal(`可用积分不足，当前可用${user.score}积分`)
-  const cap = pointsCap(goods)
-  if (score > cap) throw new Refusal(`本商品最多抵用${cap}积分`)
-  const due = dueCents(goods.priceCents, score)
-  const pictures = ownPictures(state, user.id, f.textList('paypzimage'))
-  if (pictures.length > PICTURES_MAX) throw new Refusal(`付款截图最多${PICTURES_MAX}张`)
-  let accountId = 0
-  if (due > 0) {
-    accountId = f.int('account', { min: 1 })
-    if (!SEED_TRANSFER_ACCOUNTS.some((a) => a.id === accountId)) throw new Refusal('转款账号不存在')
-    if (pictures.length === 0) throw new Refusal('凭证未上传')
-  }
+  const paid = transferPayment(state, user, f, ownAddress, { priceCents: goods.priceCents, cap: pointsCap(goods), label: '商品' })
   const note = f.optionalText('note') ?? ''
   if (note.length > NOTE_MAX) throw new Refusal(`备注信息不能超过${NOTE_MAX}字`)
 
@@ -107,16 +127,12 @@ export function placePointsOrder(
     goodsId: goods.id,
     name: goods.name,
     image: goods.image,
-    addressId: address.id,
-    accountId,
-    score,
+    ...paid,
     totalCents: goods.priceCents,
-    dueCents: due,
     note,
-    pictures,
     createdAt: now,
   }
-  user.score -= score
+  user.score -= paid.score
   goods.stock -= 1
   goods.sales += 1
   state.points.orders.push(order)

@@ -5,21 +5,26 @@ import type { PayRequest } from '../mall/types.ts'
 
 export type PointsGoods = SeedPointsGoods
 
-export interface PointsOrder {
+/** How a checkout's item was paid (`transferPayment`): points first, the rest by transfer into a listed account. */
+export interface TransferPayment {
+  addressId: number
+  /** the platform account paid into; 0 when nothing was left to pay */
+  accountId: number
+  score: number
+  dueCents: number
+  /** the transfer's pictures, this user's uploads */
+  pictures: string[]
+}
+
+export interface PointsOrder extends TransferPayment {
   id: number
   orderSn: string
   userId: number
   goodsId: number
   name: string
   image: string
-  addressId: number
-  /** the platform account paid into; 0 when nothing was left to pay */
-  accountId: number
-  score: number
   totalCents: number
-  dueCents: number
   note: string
-  pictures: string[]
   createdAt: number
   /** state, shipment and return once the order moved on (`orders.ts`); a new order has none */
   track?: PointsOrderTrack

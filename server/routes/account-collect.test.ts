@@ -3,15 +3,9 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, OTHER_TOKEN } from '../seed/users.ts'
 import { COLLECT_TYPE_WRONG } from '../account/collect.ts'
+import { postForm } from '../testing/post-form.ts'
 
-async function post(s: StandIn, body: Record<string, string>, token = DEMO_TOKEN): Promise<Envelope> {
-  const res = await s.app.request(`/api/user/collectList?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  })
-  return (await res.json()) as Envelope
-}
+const post = (s: StandIn, body: Record<string, string>, token = DEMO_TOKEN) => postForm(s, '/api/user/collectList', body, token)
 
 const rows = (e: Envelope) => e.data as Record<string, unknown>[]
 

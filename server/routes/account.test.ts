@@ -7,20 +7,10 @@ import type { LoginReply } from './account.ts'
 import { ADDRESS_NOT_OWN, REGION_BLANKED, type AddressReply } from '../account/addresses.ts'
 import { beginAttempt, CALLER_TRIES, LOCKED_OUT, LOGIN_FAILED } from '../account/login-guard.ts'
 import { CODE_WRONG, SEND_TOO_OFTEN, SENDS_PER_CALLER } from '../account/sms-codes.ts'
+import { postForm } from '../testing/post-form.ts'
 
 function standIn(): StandIn {
   return createStandIn({ print: () => {} })
-}
-
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const pairs = Object.entries(body).map(([k, v]) => [k, String(v)])
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(pairs).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Envelope
 }
 
 // The login form as the app sends it, in both modes.
@@ -37,7 +27,7 @@ async function codeFor(s: StandIn, mobile: string): Promise<string> {
 describe('password login', () => {
   it('hands back the demo user with a fresh token and no secret', async () => {
     const s = standIn()
-    const reply = await post(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))
+    const reply = await postForm(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))
     expect(reply).toMatchObject({ code: 1, msg: '登录成功' })
     const { userinfo } = reply.data as LoginReply
     expect(userinfo).toMatchObject({ id: 1, mobile: DEMO_MOBILE, avatar: '/images/avatar/1.png' })
@@ -48,11 +38,11 @@ describe('password login', () => {
 
   it('issues a token per login; each, and the seeded one, names the user and comes back in the user record', async () => {
     const s = standIn()
-    const login = async () => ((await post(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).data as LoginReply).userinfo.token
+    const login = async () => ((await postForm(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).data as LoginReply).userinfo.token
     const [first, second] = [await login(), await login()]
     expect(first).not.toBe(second)
     for (const token of [first, second, DEMO_TOKEN]) {
-      expect((await post(s, '/api/user/userInfo', {}, token)).data).toMatchObject({ id: DEMO_USER_ID, token })
+      expect((await postForm(s, '/api/user/userInfo', {}, token)).data).toMatchObject({ id: DEMO_USER_ID, token })
     }
   })
 
@@ -63,7 +53,7 @@ describe('password login', () => {
     ['neither password nor code', loginForm({}), '请输入密码或验证码'],
     ['another tenant', loginForm({ password: DEMO_PASSWORD, acid: '22' }), '站点不存在'],
   ])('refuses %s', async (_name, form, msg) => {
-    expect(await post(standIn(), '/api/user/login', form)).toEqual({ code: 0, msg, data: null })
+    expect(await postForm(standIn(), '/api/user/login', form)).toEqual({ code: 0, msg, data: null })
   })
 })
 
@@ -73,47 +63,47 @@ describe('password guessing', () => {
 
   it('locks a mobile out for 15 minutes after five wrong passwords, the right one included', async () => {
     const s = standIn()
-    for (let i = 0; i < 4; i++) expect((await post(s, '/api/user/login', wrong())).msg).toBe(LOGIN_FAILED)
-    expect((await post(s, '/api/user/login', wrong())).msg).toBe(LOCKED_OUT)
-    expect(await post(s, '/api/user/login', right())).toEqual({ code: 0, msg: LOCKED_OUT, data: null })
+    for (let i = 0; i < 4; i++) expect((await postForm(s, '/api/user/login', wrong())).msg).toBe(LOGIN_FAILED)
+    expect((await postForm(s, '/api/user/login', wrong())).msg).toBe(LOCKED_OUT)
+    expect(await postForm(s, '/api/user/login', right())).toEqual({ code: 0, msg: LOCKED_OUT, data: null })
     // Another mobile is not held up by it.
-    expect((await post(s, '/api/user/login', loginForm({ account: OTHER_MOBILE, password: '654321' }))).code).toBe(1)
+    expect((await postForm(s, '/api/user/login', loginForm({ account: OTHER_MOBILE, password: '654321' }))).code).toBe(1)
 
     s.state.loginGuards.get(DEMO_MOBILE)!.lockedUntil = Date.now() - 1
-    expect((await post(s, '/api/user/login', right())).code).toBe(1)
+    expect((await postForm(s, '/api/user/login', right())).code).toBe(1)
   })
 
   it('counts guesses sent all at once: twenty in parallel cannot pass the limit', async () => {
     const s = standIn()
-    const replies = await Promise.all(Array.from({ length: 20 }, () => post(s, '/api/user/login', wrong())))
+    const replies = await Promise.all(Array.from({ length: 20 }, () => postForm(s, '/api/user/login', wrong())))
     expect(replies.filter((r) => r.msg === LOGIN_FAILED).length).toBeLessThanOrEqual(4)
     expect(replies.filter((r) => r.msg === LOCKED_OUT).length).toBeGreaterThanOrEqual(16)
-    expect((await post(s, '/api/user/login', right())).msg).toBe(LOCKED_OUT)
+    expect((await postForm(s, '/api/user/login', right())).msg).toBe(LOCKED_OUT)
   })
 
   it('locks an unknown mobile the same way, so the answer tells no mobile apart', async () => {
     const s = standIn()
     const form = loginForm({ account: '13300000000', password: DEMO_PASSWORD })
-    for (let i = 0; i < 4; i++) expect((await post(s, '/api/user/login', form)).msg).toBe(LOGIN_FAILED)
-    expect((await post(s, '/api/user/login', form)).msg).toBe(LOCKED_OUT)
+    for (let i = 0; i < 4; i++) expect((await postForm(s, '/api/user/login', form)).msg).toBe(LOGIN_FAILED)
+    expect((await postForm(s, '/api/user/login', form)).msg).toBe(LOCKED_OUT)
   })
 
   it('forgets a wrong password after a success', async () => {
     const s = standIn()
-    for (let i = 0; i < 4; i++) await post(s, '/api/user/login', wrong())
-    expect((await post(s, '/api/user/login', right())).code).toBe(1)
-    for (let i = 0; i < 4; i++) expect((await post(s, '/api/user/login', wrong())).msg).toBe(LOGIN_FAILED)
+    for (let i = 0; i < 4; i++) await postForm(s, '/api/user/login', wrong())
+    expect((await postForm(s, '/api/user/login', right())).code).toBe(1)
+    for (let i = 0; i < 4; i++) expect((await postForm(s, '/api/user/login', wrong())).msg).toBe(LOGIN_FAILED)
   })
 
   it('checks passwords off the event loop: other requests are answered while logins run', async () => {
     const s = standIn()
     const finished: string[] = []
     const logins = Array.from({ length: 6 }, (_, i) =>
-      post(s, '/api/user/login', loginForm({ account: `1330000000${i}`, password: 'x' })).then(() => finished.push('login')),
+      postForm(s, '/api/user/login', loginForm({ account: `1330000000${i}`, password: 'x' })).then(() => finished.push('login')),
     )
     // The next turn of the event loop: a login checked on it would have held it up until now.
     await new Promise((r) => setTimeout(r, 0))
-    const other = post(s, '/api/index/maindata', { acid: 21 }).then(() => finished.push('other'))
+    const other = postForm(s, '/api/index/maindata', { acid: 21 }).then(() => finished.push('other'))
     await Promise.all([...logins, other])
     expect(finished[0]).toBe('other')
   })
@@ -122,56 +112,56 @@ describe('password guessing', () => {
 describe('SMS codes and code login', () => {
   it('logs in once with the code sent for the login event', async () => {
     const s = standIn()
-    expect(await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })).toMatchObject({ code: 1, msg: '发送成功' })
+    expect(await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })).toMatchObject({ code: 1, msg: '发送成功' })
     const code = await codeFor(s, DEMO_MOBILE)
     expect(code).toMatch(/^\d{6}$/)
-    const first = await post(s, '/api/user/login', loginForm({ captcha: code }))
+    const first = await postForm(s, '/api/user/login', loginForm({ captcha: code }))
     expect((first.data as LoginReply).userinfo).toMatchObject({ id: DEMO_USER_ID, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
     // A code is used up by the login it served.
-    expect(await post(s, '/api/user/login', loginForm({ captcha: code }))).toMatchObject({ code: 0, msg: CODE_WRONG })
+    expect(await postForm(s, '/api/user/login', loginForm({ captcha: code }))).toMatchObject({ code: 0, msg: CODE_WRONG })
   })
 
   it('refuses a wrong code, and the live code after five wrong ones, and still sends no new code within the minute', async () => {
     const s = standIn()
-    await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
+    await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
     const code = await codeFor(s, DEMO_MOBILE)
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) expect((await post(s, '/api/user/login', loginForm({ captcha: wrong }))).msg).toBe(CODE_WRONG)
-    expect((await post(s, '/api/user/login', loginForm({ captcha: code }))).msg).toBe(CODE_WRONG)
-    expect(await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    for (let i = 0; i < 5; i++) expect((await postForm(s, '/api/user/login', loginForm({ captcha: wrong }))).msg).toBe(CODE_WRONG)
+    expect((await postForm(s, '/api/user/login', loginForm({ captcha: code }))).msg).toBe(CODE_WRONG)
+    expect(await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
     expect(await codeFor(s, DEMO_MOBILE)).toBe(code)
   })
 
   it('allows the four wrong guesses before the right one', async () => {
     const s = standIn()
-    await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
+    await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
     const code = await codeFor(s, DEMO_MOBILE)
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 4; i++) await post(s, '/api/user/login', loginForm({ captcha: wrong }))
-    expect((await post(s, '/api/user/login', loginForm({ captcha: code }))).code).toBe(1)
+    for (let i = 0; i < 4; i++) await postForm(s, '/api/user/login', loginForm({ captcha: wrong }))
+    expect((await postForm(s, '/api/user/login', loginForm({ captcha: code }))).code).toBe(1)
   })
 
   it('refuses a code older than ten minutes', async () => {
     const s = standIn()
-    await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
+    await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })
     const code = await codeFor(s, DEMO_MOBILE)
     for (const r of s.state.sms.values()) r.sentAt -= 10 * 60_000 + 1
-    expect(await post(s, '/api/user/login', loginForm({ captcha: code }))).toMatchObject({ code: 0, msg: CODE_WRONG })
+    expect(await postForm(s, '/api/user/login', loginForm({ captcha: code }))).toMatchObject({ code: 0, msg: CODE_WRONG })
   })
 
   it('holds the resend limit per mobile, whichever event asks', async () => {
     const s = standIn()
-    expect((await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })).code).toBe(1)
-    expect(await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    expect((await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '21' })).code).toBe(1)
+    expect(await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
     for (const r of s.state.sms.values()) r.sentAt -= 60_000
-    expect((await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).code).toBe(1)
+    expect((await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).code).toBe(1)
   })
 
   it('does not take a code sent for another event', async () => {
     const s = standIn()
-    await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd', acid: '21' })
+    await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd', acid: '21' })
     const code = await codeFor(s, DEMO_MOBILE)
-    expect(await post(s, '/api/user/login', loginForm({ captcha: code }))).toMatchObject({ code: 0, msg: CODE_WRONG })
+    expect(await postForm(s, '/api/user/login', loginForm({ captcha: code }))).toMatchObject({ code: 0, msg: CODE_WRONG })
   })
 
   it.each([
@@ -182,15 +172,15 @@ describe('SMS codes and code login', () => {
     ['another tenant', { mobile: DEMO_MOBILE, event: 'loginuser', acid: '22' }, '站点不存在'],
   ])('refuses to send %s', async (_name, body, msg) => {
     const s = standIn()
-    expect(await post(s, '/api/user/send', body)).toEqual({ code: 0, msg, data: null })
+    expect(await postForm(s, '/api/user/send', body)).toEqual({ code: 0, msg, data: null })
     expect(s.state.sms.size).toBe(0)
   })
 
   it('sends without a tenant (password change) but not twice within the minute', async () => {
     const s = standIn()
-    expect((await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).code).toBe(1)
+    expect((await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).code).toBe(1)
     const first = await codeFor(s, DEMO_MOBILE)
-    expect(await post(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    expect(await postForm(s, '/api/user/send', { mobile: DEMO_MOBILE, event: 'resetpwd' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
     expect(await codeFor(s, DEMO_MOBILE)).toBe(first)
   })
 })
@@ -199,7 +189,7 @@ describe('SMS codes and code login', () => {
 
 /** A request of the demo user unless another token is named. */
 function userPost(s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN): Promise<Envelope> {
-  return post(s, path, body, token)
+  return postForm(s, path, body, token)
 }
 
 async function list(s: StandIn, token = DEMO_TOKEN): Promise<AddressReply[]> {
@@ -320,9 +310,9 @@ describe('endpoints that some screens call without a tenant', () => {
   // A wrong tenant is refused before the login is looked at, as on every other endpoint.
   it.each(['/api/user/readNotice', '/api/index/invicetorder', '/api/index/orderInfo', '/api/index/zzcangp', '/api/index/zslogorder'])('%s: tenant when sent, then the login', async (path) => {
     const s = standIn()
-    expect(await post(s, path, { acid: 22, page: 1 })).toMatchObject({ code: 0, msg: '站点不存在' })
-    expect(await post(s, path, { page: 1 })).toMatchObject({ code: 401 })
-    expect(await post(s, path, { acid: 22, page: 1 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '站点不存在' })
+    expect(await postForm(s, path, { acid: 22, page: 1 })).toMatchObject({ code: 0, msg: '站点不存在' })
+    expect(await postForm(s, path, { page: 1 })).toMatchObject({ code: 401 })
+    expect(await postForm(s, path, { acid: 22, page: 1 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '站点不存在' })
   })
 })
 
@@ -336,10 +326,10 @@ describe('guessing from many mobiles and many callers', () => {
 
   it('keeps a lockout however many other mobiles fail after it', async () => {
     const s = standIn()
-    for (let i = 0; i < 5; i++) await post(s, '/api/user/login', loginForm({ password: '000000' }))
+    for (let i = 0; i < 5; i++) await postForm(s, '/api/user/login', loginForm({ password: '000000' }))
     // Failures for made-up mobiles, spread over callers so that none is held up.
     for (let i = 0; i < 10_050; i++) beginAttempt(s.state, `133${String(i).padStart(8, '0')}`, `10.0.${i >> 4}.${i & 15}`).failed()
-    expect(await post(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).toMatchObject({ code: 0, msg: LOCKED_OUT })
+    expect(await postForm(s, '/api/user/login', loginForm({ password: DEMO_PASSWORD }))).toMatchObject({ code: 0, msg: LOCKED_OUT })
   })
 
   it('locks a caller out after 20 wrong passwords over any mobiles; another caller still logs in', async () => {

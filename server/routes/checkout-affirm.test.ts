@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_USER_ID } from '../seed/users.ts'
 import { POINTS_GOODS } from '../seed/points.ts'
 import { SEED_TRANSFER_ACCOUNTS } from '../seed/transfer-accounts.ts'
 import type { PointsGoodsReply } from './points.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 let s: StandIn
 
@@ -12,21 +13,10 @@ beforeEach(() => {
   s = createStandIn({ print: () => {} })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string>, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const res = await s.app.request(`/api${path}?token=${token}`, {
-    method: 'POST',
-    body: new URLSearchParams(form).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm, token = DEMO_TOKEN) => postForm<T>(s, `/api${path}`, form, token)
 
 /** A picture as if `ownerId` had uploaded it; its path as the upload answers it. */
-function uploaded(ownerId: number, name = 'a'.repeat(32)): string {
-  s.state.uploads.set(`${name}.png`, { name: `${name}.png`, type: 'image/png', bytes: new Uint8Array([1]), ownerId })
-  return `/uploads/${name}.png`
-}
+const uploaded = (ownerId: number, name = 'a'.repeat(32)) => uploadedPicture(s, ownerId, name)
 
 const DEMO_ADDRESS = '1'
 const OTHER_ADDRESS = '4'

@@ -6,6 +6,7 @@ import { statusOf } from '../points/orders.ts'
 import type { PointsOrder } from '../points/types.ts'
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 /** The demo customer's points order placed without its money: 0, with money due. */
@@ -16,14 +17,7 @@ beforeEach(() => {
   unpaid = s.state.points.orders.find((o) => o.userId === DEMO_USER_ID && statusOf(o) === 0)!
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string>, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const res = await s.app.request(`/api${path}?token=${token}`, {
-    method: 'POST',
-    body: new URLSearchParams({ acid: '21', ...form }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm, token = DEMO_TOKEN) => postForm<T>(s, `/api${path}`, { acid: '21', ...form }, token)
 
 type Signed = { order_sn: string; amount: string; sign: string }
 

@@ -5,6 +5,7 @@ import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { AGENT_PRODUCT_ID, SOLD_OUT_PRODUCT_ID } from '../seed/supplier.ts'
 import { VIP_LEVEL_HELD, VIP_PRICE_CHANGED, type SupplierPayReply } from './checkout-vip.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 
@@ -12,14 +13,7 @@ beforeEach(() => {
   s = createStandIn({ print: () => {} })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const res = await s.app.request(`/api${path}?token=${token}`, {
-    method: 'POST',
-    body: new URLSearchParams(form).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, `/api${path}`, form, token)
 
 const user = (id: number) => s.state.users.find((u) => u.id === id)!
 

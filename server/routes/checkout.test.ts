@@ -10,6 +10,7 @@ import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { addCheckoutFixture, FIX } from '../testing/fixtures.ts'
 import type { CartShopReply, OrderInfoReply } from './checkout.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 
@@ -18,18 +19,7 @@ beforeEach(() => {
   addCheckoutFixture(s.state, DEMO_USER_ID, OTHER_USER_ID)
 })
 
-async function send<T>(url: string, form: Record<string, string>): Promise<Envelope<T>> {
-  const res = await s.app.request(url, {
-    method: 'POST',
-    body: new URLSearchParams(form).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Envelope<T>
-}
-
-const post = <T = unknown>(path: string, form: Record<string, string> = {}, token = DEMO_TOKEN) =>
-  send<T>(`/api${path}?token=${token}`, { acid: '21', ...form })
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, `/api${path}`, { acid: '21', ...form }, token)
 
 /** What the sandbox provider hands back: the order number, amount and signature the pay request answered with. */
 type Signed = { order_sn: string; amount: string; sign: string }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_MOBILE, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { FIRST_HOLDING_SN, LOCKED_HOLDING_SN, OTHER_HOLDING_SN, OTHER_VERIFIED_NAME } from '../seed/collectibles.ts'
 import { depreciationCents, NO_SUCH_RECEIVER, type StoredHolding } from '../collectibles/store.ts'
 import { GIFT_TOO_OFTEN } from './collectibles.ts'
 import type { Collectible, HoldingRecord, TransferLog } from '../../src/collectibles/wire.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 
@@ -13,14 +13,7 @@ beforeEach(() => {
   s = createStandIn({ print: () => {} })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string | number> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const res = await s.app.request(`${path}?token=${token}`, {
-    method: 'POST',
-    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, path, form, token)
 
 type HoldingReply = { admin: { nickname: string }; data: HoldingRecord[] }
 const holdings = async (page: number, token = DEMO_TOKEN) => (await post<HoldingReply>('/api/index/invicetorder', { page, status: '' }, token)).data

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { DEMO_CARD_ID, OTHER_CARD_ID } from '../seed/wallet.ts'
 import {
@@ -15,29 +14,17 @@ import {
   SETTLEMENT_ID,
 } from '../seed/earnings-ledger.ts'
 import { ACCOUNT_MISSING, ALREADY_PAID, AMOUNT_WRONG, CODE_MISSING, PICTURE_MISSING, PICTURE_WRONG, RECORD_MISSING, REWARD_PAID } from '../earnings/ledger.ts'
+import { postForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 const DAY = 86400
 
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
-
 type Row = Record<string, unknown>
 const list = async (s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN) =>
-  (await post(s, path, { page: 1, start: '', end: '', ...body }, token)).data as Row[]
+  (await postForm(s, path, { page: 1, start: '', end: '', ...body }, token)).data as Row[]
 
 const record = (s: StandIn, id: number) => s.state.earnings.ledger.settlements.find((r) => r.id === id)!
-
-function uploaded(s: StandIn, ownerId: number, name: string): string {
-  s.state.uploads.set(`${name}.png`, { name: `${name}.png`, type: 'image/png', bytes: new Uint8Array([1]), ownerId })
-  return `/uploads/${name}.png`
-}
 
 /** An open collection of the demo agent that has no invoice yet. */
 function openCollection(s: StandIn) {
@@ -46,7 +33,7 @@ function openCollection(s: StandIn) {
 }
 
 const attach = (s: StandIn, body: Record<string, string | number>, token = DEMO_TOKEN) =>
-  post(s, '/api/Fenxiao/updateshoukuan', { id: '', type: 0, bankCardid: 0, acid: 21, ...body }, token)
+  postForm(s, '/api/Fenxiao/updateshoukuan', { id: '', type: 0, bankCardid: 0, acid: 21, ...body }, token)
 
 describe('the ledger lists', () => {
   it('pages the caller’s own income by 9, newest first, and a page past the end is empty', async () => {
@@ -86,8 +73,8 @@ describe('the ledger lists', () => {
 
   it('answers a guest with the login, and a bound that is no number with a refusal', async () => {
     const s = standIn()
-    expect(await post(s, '/api/Fenxiao/invitationjiangli', { page: 1, start: '', end: '' })).toMatchObject({ code: 401 })
-    expect(await post(s, '/api/Fenxiao/invitationIncome', { page: 1, start: '2025-03-01', end: '' }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '起始时间格式不正确' })
+    expect(await postForm(s, '/api/Fenxiao/invitationjiangli', { page: 1, start: '', end: '' })).toMatchObject({ code: 401 })
+    expect(await postForm(s, '/api/Fenxiao/invitationIncome', { page: 1, start: '2025-03-01', end: '' }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: '起始时间格式不正确' })
   })
 })
 
@@ -95,7 +82,7 @@ describe('attaching collection information', () => {
   it('attaches an uploaded invoice and a card of the caller’s to an open collection', async () => {
     const s = standIn()
     const { r, money } = openCollection(s)
-    const picture = uploaded(s, DEMO_USER_ID, 'a'.repeat(32))
+    const picture = uploadedPicture(s, DEMO_USER_ID, 'a'.repeat(32))
     expect(await attach(s, { money, bankCardid: DEMO_CARD_ID, invoice_images: picture, jsid: r.id })).toMatchObject({ code: 1, msg: '提交成功' })
     expect(record(s, r.id)).toMatchObject({ picture, cardId: DEMO_CARD_ID, paidAt: 0 })
     const row = (await list(s, '/api/Fenxiao/invitationshoukuan', { page: 1 })).find((x) => x.id === r.id)
@@ -117,8 +104,8 @@ describe('attaching collection information', () => {
   ])('refuses %s and changes nothing', async (_case, change, msg) => {
     const s = standIn()
     const { r, money } = openCollection(s)
-    const mine = uploaded(s, DEMO_USER_ID, 'a'.repeat(32))
-    const theirs = uploaded(s, OTHER_USER_ID, 'b'.repeat(32))
+    const mine = uploadedPicture(s, DEMO_USER_ID, 'a'.repeat(32))
+    const theirs = uploadedPicture(s, OTHER_USER_ID, 'b'.repeat(32))
     const body = { money, bankCardid: DEMO_CARD_ID, invoice_images: mine, jsid: r.id, ...change }
     if (body.invoice_images === 'other') body.invoice_images = theirs
     const before = structuredClone(s.state.earnings.ledger)
@@ -141,7 +128,7 @@ describe('attaching collection information', () => {
   it('takes a settlement’s collection code without a card', async () => {
     const s = standIn()
     const r = s.state.earnings.ledger.settlements.find((x) => x.kind === 'settlement' && x.picture === '')!
-    const picture = uploaded(s, DEMO_USER_ID, 'd'.repeat(32))
+    const picture = uploadedPicture(s, DEMO_USER_ID, 'd'.repeat(32))
     expect(await attach(s, { money: (r.cents / 100).toFixed(1), invoice_images: picture, jsid: r.id })).toMatchObject({ code: 1 })
     expect(record(s, r.id)).toMatchObject({ picture, cardId: null })
     expect(await attach(s, { money: '100.00', invoice_images: picture, jsid: OTHER_SETTLEMENT_ID })).toMatchObject({ code: 0, msg: RECORD_MISSING })
@@ -152,9 +139,9 @@ describe('confirming a fan reward as paid', () => {
   it('marks a reward with a payment code paid once', async () => {
     const s = standIn()
     const r = s.state.earnings.ledger.settlements.find((x) => x.kind === 'reward' && x.paidAt === 0 && x.picture !== '')!
-    expect(await post(s, '/api/Fenxiao/payjiesuanok', { id: r.id, acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '确认打款成功' })
+    expect(await postForm(s, '/api/Fenxiao/payjiesuanok', { id: r.id, acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '确认打款成功' })
     expect(record(s, r.id).paidAt).toBeGreaterThan(0)
-    expect(await post(s, '/api/Fenxiao/payjiesuanok', { id: r.id, acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: REWARD_PAID })
+    expect(await postForm(s, '/api/Fenxiao/payjiesuanok', { id: r.id, acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: REWARD_PAID })
   })
 
   it.each([
@@ -163,7 +150,7 @@ describe('confirming a fan reward as paid', () => {
     ['a collection', () => COLLECTION_ID + 5, RECORD_MISSING],
   ])('refuses %s', async (_case, id, msg) => {
     const s = standIn()
-    expect(await post(s, '/api/Fenxiao/payjiesuanok', { id: id(), acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
+    expect(await postForm(s, '/api/Fenxiao/payjiesuanok', { id: id(), acid: 21 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
     expect(record(s, OTHER_REWARD_ID).paidAt).toBe(0)
   })
 })

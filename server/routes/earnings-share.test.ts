@@ -3,20 +3,12 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { contentSecurityPolicy } from '../core/security.ts'
+import { postForm } from '../testing/post-form.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {}, imageOrigin: 'https://img.example' })
 
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
-
 type FanRow = { nickname: string; avatar: string; level: string; createtime: number }
-const fans = async (s: StandIn, token = DEMO_TOKEN) => (await post(s, '/api/Fenxiao/invitationRecord', { acid: 21 }, token)).data as FanRow[]
+const fans = async (s: StandIn, token = DEMO_TOKEN) => (await postForm(s, '/api/Fenxiao/invitationRecord', { acid: 21 }, token)).data as FanRow[]
 
 describe('the fans list', () => {
   it('gives every one of the agent’s own fans at once, newest first, as many as the dashboard counts, pictures absolute', async () => {
@@ -26,7 +18,7 @@ describe('the fans list', () => {
     const times = all.map((f) => f.createtime)
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(all.every((f) => /^https:\/\/img\.example\/images\/avatar\/\d\.png$/.test(f.avatar) && f.nickname !== '' && f.level !== '')).toBe(true)
-    const income = (await post(s, '/api/Fenxiao/income', { acid: 21 }, DEMO_TOKEN)).data as { all_user: number }
+    const income = (await postForm(s, '/api/Fenxiao/income', { acid: 21 }, DEMO_TOKEN)).data as { all_user: number }
     expect(all.length).toBe(income.all_user)
     // Another user has fans of its own: none of the demo agent's.
     expect(await fans(s, OTHER_TOKEN)).toEqual([])
@@ -45,7 +37,7 @@ describe('the fans list', () => {
     ['a guest', undefined, 21, { code: 401, msg: '请登录' }],
     ['another tenant', DEMO_TOKEN, 22, { code: 0, msg: '站点不存在' }],
   ])('answers %s with no rows', async (_who, token, acid, answer) => {
-    expect(await post(standIn(), '/api/Fenxiao/invitationRecord', { acid }, token)).toMatchObject({ ...answer, data: null })
+    expect(await postForm(standIn(), '/api/Fenxiao/invitationRecord', { acid }, token)).toMatchObject({ ...answer, data: null })
   })
 })
 

@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { AGENT_PRODUCT_ID } from '../seed/supplier.ts'
 import { createSupplierOrder, markSupplierPaid } from '../mall/supplier.ts'
 import { ALREADY_AGENT, ALREADY_APPLIED, LEVEL_EMPTY, LEVEL_WRONG, NOT_AN_AGENT, NOT_QUALIFIED, TOP_LEVEL } from '../earnings/agents.ts'
+import { postForm } from '../testing/post-form.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
-
-const income = async (s: StandIn, token: string) => (await post(s, '/api/Fenxiao/income', { acid: 21 }, token)).data as Record<string, unknown>
-const apply = (s: StandIn, token: string, level: string | number) => post(s, '/api/user/commssion', { acid: 21, commssionlevel: level }, token)
-const upgrade = (s: StandIn, token: string, level: string | number) => post(s, '/api/user/upgradecommssion', { acid: 21, commssionlevel: level }, token)
+const income = async (s: StandIn, token: string) => (await postForm(s, '/api/Fenxiao/income', { acid: 21 }, token)).data as Record<string, unknown>
+const apply = (s: StandIn, token: string, level: string | number) => postForm(s, '/api/user/commssion', { acid: 21, commssionlevel: level }, token)
+const upgrade = (s: StandIn, token: string, level: string | number) => postForm(s, '/api/user/upgradecommssion', { acid: 21, commssionlevel: level }, token)
 
 function buyDesignatedProduct(s: StandIn, userId: number): void {
   markSupplierPaid(s.state, createSupplierOrder(s.state, userId, AGENT_PRODUCT_ID, 0))
@@ -42,7 +33,7 @@ describe('the agent dashboard record', () => {
       all_user: 12,
     })
     // A user id in the body names nobody: the record stays the caller's.
-    const other = (await post(s, '/api/Fenxiao/income', { acid: 21, user_id: 1, uid: 1 }, OTHER_TOKEN)).data
+    const other = (await postForm(s, '/api/Fenxiao/income', { acid: 21, user_id: 1, uid: 1 }, OTHER_TOKEN)).data
     expect(other).toMatchObject({
       isaagent: 0,
       invitation_code: 'TLV3M7X',
@@ -61,7 +52,7 @@ describe('the agent dashboard record', () => {
     ['a guest', undefined, { code: 401, msg: '请登录' }],
     ['another tenant', DEMO_TOKEN, { code: 0, msg: '站点不存在' }],
   ])('answers %s with no record', async (_who, token, answer) => {
-    const reply = await post(standIn(), '/api/Fenxiao/income', { acid: token ? 22 : 21 }, token)
+    const reply = await postForm(standIn(), '/api/Fenxiao/income', { acid: token ? 22 : 21 }, token)
     expect(reply).toMatchObject({ ...answer, data: null })
   })
 

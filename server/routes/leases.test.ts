@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { BOARD_OPEN, DEMO_CLOSED, DEMO_LEASES } from '../seed/leases.ts'
 import { LEASE_MISSING, LEASE_TYPE_UNKNOWN, PICTURE_INVALID } from '../leases/store.ts'
 import type { LeaseListing } from '../../src/leases/wire.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 let s: StandIn
 
@@ -12,16 +13,7 @@ beforeEach(() => {
   s = createStandIn({ print: () => {} })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string | number> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const body = new URLSearchParams()
-  for (const [k, v] of Object.entries(form)) body.set(k, String(v))
-  const res = await s.app.request(`/api/index/${path}?token=${token}`, {
-    method: 'POST',
-    body: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, `/api/index/${path}`, form, token)
 
 const board = async (form: Record<string, string | number>) => (await post<LeaseListing[]>('lease', form)).data
 const allPages = async (fetch: (page: number) => Promise<LeaseListing[]>) => {
@@ -33,11 +25,7 @@ const allPages = async (fetch: (page: number) => Promise<LeaseListing[]>) => {
   }
 }
 /** An upload of `userId`, as the upload endpoint stores it. */
-function uploaded(userId: number): string {
-  const name = `${String(userId).padStart(32, 'a')}.png`
-  s.state.uploads.set(name, { name, type: 'image/png', bytes: new Uint8Array(), ownerId: userId })
-  return `/uploads/${name}`
-}
+const uploaded = (userId: number) => uploadedPicture(s, userId, String(userId).padStart(32, 'a'))
 const form = (over: Record<string, string> = {}) => ({ title: '露营车出租', descr: '周末可用', type: '3', thumbnail: uploaded(DEMO_USER_ID), typename: '选择分类', address: '西湖区文三路 90 号', ...over })
 
 describe('the lease board', () => {

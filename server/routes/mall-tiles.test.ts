@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import type { GoodsRow } from './mall.ts'
+import { postForm } from '../testing/post-form.ts'
 
 function standIn(): StandIn {
   return createStandIn({ print: () => {} })
-}
-
-async function post<T = unknown>(s: StandIn, path: string, body: Record<string, string | number>): Promise<Envelope<T>> {
-  const res = await s.app.request(path, {
-    method: 'POST',
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Envelope<T>
 }
 
 type Tile = { id: number; name: string; image: string }
@@ -28,7 +18,7 @@ describe('category tiles', () => {
     ['nonsense', []],
     ['constructor', []],
   ])('answers the %s tiles to a guest with no site', async (type, expected) => {
-    const reply = await post<Tile[]>(standIn(), '/api/index/type', { type })
+    const reply = await postForm<Tile[]>(standIn(), '/api/index/type', { type })
     expect(reply.code).toBe(1)
     expect(names(reply.data)).toEqual(expected)
     for (const t of reply.data) expect(t.image).toMatch(/^\/images\/goods\/g\d\d\.png$/)
@@ -36,17 +26,17 @@ describe('category tiles', () => {
 
   it('searches the tiles of one kind by name; an empty text keeps them all', async () => {
     const s = standIn()
-    expect(names((await post<Tile[]>(s, '/api/index/searchtype', { type: 'brand', searvalue: '家居' })).data)).toEqual(['栖木家居'])
+    expect(names((await postForm<Tile[]>(s, '/api/index/searchtype', { type: 'brand', searvalue: '家居' })).data)).toEqual(['栖木家居'])
     // the goods category 家居 is not a brand
-    expect(names((await post<Tile[]>(s, '/api/index/searchtype', { type: 'goods', searvalue: '家居' })).data)).toEqual(['家居'])
-    expect((await post<Tile[]>(s, '/api/index/searchtype', { type: 'brand', searvalue: '' })).data).toHaveLength(6)
-    expect((await post<Tile[]>(s, '/api/index/searchtype', { type: 'brand', searvalue: '没有这个' })).data).toEqual([])
+    expect(names((await postForm<Tile[]>(s, '/api/index/searchtype', { type: 'goods', searvalue: '家居' })).data)).toEqual(['家居'])
+    expect((await postForm<Tile[]>(s, '/api/index/searchtype', { type: 'brand', searvalue: '' })).data).toHaveLength(6)
+    expect((await postForm<Tile[]>(s, '/api/index/searchtype', { type: 'brand', searvalue: '没有这个' })).data).toEqual([])
   })
 
   it('has a picture the stand-in serves behind every tile', async () => {
     const s = standIn()
     for (const type of ['goods', 'brand', 'services']) {
-      for (const t of (await post<Tile[]>(s, '/api/index/type', { type })).data) {
+      for (const t of (await postForm<Tile[]>(s, '/api/index/type', { type })).data) {
         expect((await s.app.request(t.image)).status, t.image).toBe(200)
       }
     }
@@ -55,7 +45,7 @@ describe('category tiles', () => {
 
 describe('the product list filters', () => {
   const list = (s: StandIn, fields: Record<string, string | number>) =>
-    post<{ goods: GoodsRow[]; total: number }>(s, '/api/goods/index?token=', { page: 1, keyword: '', acid: 21, ...fields })
+    postForm<{ goods: GoodsRow[]; total: number }>(s, '/api/goods/index?token=', { page: 1, keyword: '', acid: 21, ...fields })
 
   it('answers only the goods of a brand, with the keyword on top', async () => {
     const s = standIn()

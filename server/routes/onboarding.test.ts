@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import { contentSecurityPolicy } from '../core/security.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, MERCHANT_TOKEN, OTHER_TOKEN, OTHER_USER_ID, PENDING_TOKEN } from '../seed/users.ts'
@@ -16,32 +15,17 @@ import {
   SERVICE_YEARS_WRONG,
   TECHNICIAN_CANNOT_OPEN_STORE,
 } from '../onboarding/applications.ts'
+import { postForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
-
-const joinStatus = async (s: StandIn, token: string, type: number | string) => (await post(s, '/api/user/joinStatus', { type }, token)).data
-
-let pictures = 0
-/** A picture in the stand-in's store as if `ownerId` had uploaded it; its path as the upload answers it. */
-function uploaded(s: StandIn, ownerId: number): string {
-  const name = `${(pictures++).toString(16).padStart(32, '0')}.png`
-  s.state.uploads.set(name, { name, type: 'image/png', bytes: new Uint8Array([1]), ownerId })
-  return `/uploads/${name}`
-}
+const joinStatus = async (s: StandIn, token: string, type: number | string) => (await postForm(s, '/api/user/joinStatus', { type }, token)).data
 
 function merchantForm(s: StandIn, ownerId = DEMO_USER_ID): Record<string, string> {
   return {
     mechanism_name: '小满家政', name: '林小满', phone: '138 0013 8000', id_card: '330102199001011234',
-    id_card_front: uploaded(s, ownerId), id_card_back: uploaded(s, ownerId), business_license: uploaded(s, ownerId),
+    id_card_front: uploadedPicture(s, ownerId), id_card_back: uploadedPicture(s, ownerId), business_license: uploadedPicture(s, ownerId),
     advantage: '十年保洁经验', lng: '120.155', lat: '30.274', typename: '选择有无实体店铺', type: '',
     company_name: '杭州小满家政服务有限公司', unified_credit_code: '91330100MA2XXXXX', public_accounts: '6222 0000 1111',
     open_city: '浙江省杭州市', addresses: '西湖区文三路 90 号', address: '文三路店',
@@ -50,7 +34,7 @@ function merchantForm(s: StandIn, ownerId = DEMO_USER_ID): Record<string, string
 
 function technicianForm(s: StandIn, ownerId = DEMO_USER_ID): Record<string, string | number> {
   return {
-    name: '林小满', phone: '13800138000', province: '浙江省', city: '杭州市', district: '', license: uploaded(s, ownerId),
+    name: '林小满', phone: '13800138000', province: '浙江省', city: '杭州市', district: '', license: uploadedPicture(s, ownerId),
     settled_advantage: '持证上岗', lng: '120.155', lat: '30.274', addresses: '文三路 90 号', gender: 0, age: '30', length_service: '5', address: '文三路',
   }
 }
@@ -68,8 +52,8 @@ describe('the review state of an application', () => {
 
   it('refuses an unknown kind and a guest', async () => {
     const s = standIn()
-    expect(await post(s, '/api/user/joinStatus', { type: 3 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: JOIN_TYPE_WRONG })
-    expect(await post(s, '/api/user/joinStatus', { type: 1 }, '')).toMatchObject({ code: 401 })
+    expect(await postForm(s, '/api/user/joinStatus', { type: 3 }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: JOIN_TYPE_WRONG })
+    expect(await postForm(s, '/api/user/joinStatus', { type: 1 }, '')).toMatchObject({ code: 401 })
   })
 
   it('moves by the reviewer control, and a refused application may be sent again', async () => {
@@ -77,7 +61,7 @@ describe('the review state of an application', () => {
     const move = (body: unknown) => s.app.request('/__stand-in/onboarding', { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify(body) })
     expect((await move({ kind: 'merchant', userId: DEMO_USER_ID, status: 2, note: '资料不全' })).status).toBe(200)
     expect(await joinStatus(s, DEMO_TOKEN, 1)).toEqual({ status: 2, note: '资料不全' })
-    expect(await post(s, '/api/user/mechanism', merchantForm(s), DEMO_TOKEN)).toMatchObject({ code: 1, msg: '提交成功' })
+    expect(await postForm(s, '/api/user/mechanism', merchantForm(s), DEMO_TOKEN)).toMatchObject({ code: 1, msg: '提交成功' })
     expect(await joinStatus(s, DEMO_TOKEN, 1)).toEqual({ status: 0, note: '' })
     await move({ kind: 'merchant', userId: DEMO_USER_ID, status: null })
     expect(await joinStatus(s, DEMO_TOKEN, 1)).toBeNull()
@@ -89,11 +73,11 @@ describe('the merchant application', () => {
   it('keeps a whole form of the caller, then waits for review and takes no second one', async () => {
     const s = standIn()
     const form = merchantForm(s)
-    expect(await post(s, '/api/user/mechanism', { ...form, user_id: OTHER_USER_ID }, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '提交成功' })
+    expect(await postForm(s, '/api/user/mechanism', { ...form, user_id: OTHER_USER_ID }, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '提交成功' })
     expect(s.state.onboarding.merchant.find((a) => a.userId === DEMO_USER_ID)?.form).toEqual(form)
     expect(await joinStatus(s, DEMO_TOKEN, 1)).toEqual({ status: 0, note: '' })
     expect(await joinStatus(s, OTHER_TOKEN, 1)).toMatchObject({ status: 2 })
-    expect(await post(s, '/api/user/mechanism', merchantForm(s), DEMO_TOKEN)).toMatchObject({ code: 0, msg: ALREADY_WAITING })
+    expect(await postForm(s, '/api/user/mechanism', merchantForm(s), DEMO_TOKEN)).toMatchObject({ code: 0, msg: ALREADY_WAITING })
   })
 
   it.each([
@@ -106,23 +90,23 @@ describe('the merchant application', () => {
     ['a store name of 51 characters', { mechanism_name: '店'.repeat(51) }, '店铺名称不能超过50个字'],
   ])('refuses %s', async (_name, change, msg) => {
     const s = standIn()
-    expect(await post(s, '/api/user/mechanism', { ...merchantForm(s), ...change }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
+    expect(await postForm(s, '/api/user/mechanism', { ...merchantForm(s), ...change }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
     expect(await joinStatus(s, DEMO_TOKEN, 1)).toBeNull()
   })
 
   it('takes only pictures the caller uploaded', async () => {
     const s = standIn()
-    for (const path of [uploaded(s, OTHER_USER_ID), '/uploads/0123456789abcdef0123456789abcdef.png', 'https://elsewhere.example/a.png']) {
-      expect(await post(s, '/api/user/mechanism', { ...merchantForm(s), id_card_back: path }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: PICTURE_INVALID })
+    for (const path of [uploadedPicture(s, OTHER_USER_ID), '/uploads/0123456789abcdef0123456789abcdef.png', 'https://elsewhere.example/a.png']) {
+      expect(await postForm(s, '/api/user/mechanism', { ...merchantForm(s), id_card_back: path }, DEMO_TOKEN)).toMatchObject({ code: 0, msg: PICTURE_INVALID })
     }
   })
 
   it('refuses a technician, a merchant and an approved applicant', async () => {
     const s = standIn()
     s.state.users.find((u) => u.id === DEMO_USER_ID)!.identity = 1
-    expect(await post(s, '/api/user/mechanism', merchantForm(s), DEMO_TOKEN)).toMatchObject({ msg: TECHNICIAN_CANNOT_OPEN_STORE })
-    expect(await post(s, '/api/user/mechanism', merchantForm(s, 3), MERCHANT_TOKEN)).toMatchObject({ msg: ALREADY_MERCHANT })
-    expect(await post(s, '/api/user/technician', technicianForm(s, OTHER_USER_ID), OTHER_TOKEN)).toMatchObject({ msg: ALREADY_APPROVED })
+    expect(await postForm(s, '/api/user/mechanism', merchantForm(s), DEMO_TOKEN)).toMatchObject({ msg: TECHNICIAN_CANNOT_OPEN_STORE })
+    expect(await postForm(s, '/api/user/mechanism', merchantForm(s, 3), MERCHANT_TOKEN)).toMatchObject({ msg: ALREADY_MERCHANT })
+    expect(await postForm(s, '/api/user/technician', technicianForm(s, OTHER_USER_ID), OTHER_TOKEN)).toMatchObject({ msg: ALREADY_APPROVED })
   })
 })
 
@@ -140,13 +124,13 @@ describe('the technician application', () => {
     ['a name of 31 characters', { name: '名'.repeat(31) }, '姓名不能超过30个字'],
   ])('refuses %s', async (_name, change, msg) => {
     const s = standIn()
-    expect(await post(s, '/api/user/technician', { ...technicianForm(s), ...change }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
+    expect(await postForm(s, '/api/user/technician', { ...technicianForm(s), ...change }, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
   })
 
   it('takes any 11 characters and empty region names, then waits for review', async () => {
     const s = standIn()
     const form = { ...technicianForm(s), phone: '+8613800138', province: '', city: '', district: '' }
-    expect(await post(s, '/api/user/technician', form, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
+    expect(await postForm(s, '/api/user/technician', form, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
     expect(await joinStatus(s, DEMO_TOKEN, 0)).toEqual({ status: 0, note: '' })
   })
 })

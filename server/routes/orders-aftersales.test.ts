@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import type { Order } from '../mall/types.ts'
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN } from '../seed/users.ts'
 import type { ReturnRecordReply } from '../orders/aftersales.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 
@@ -12,19 +12,7 @@ beforeEach(() => {
   s = createStandIn({ print: () => {}, orderHistory: true })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string | string[]> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const body = new URLSearchParams({ acid: '21' })
-  for (const [k, v] of Object.entries(form)) {
-    if (Array.isArray(v)) v.forEach((x, i) => body.append(`${k}[${i}]`, x))
-    else body.append(k, v)
-  }
-  const res = await s.app.request(`/api/goods/${path}?token=${token}`, {
-    method: 'POST',
-    body: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, `/api/goods/${path}`, { acid: '21', ...form }, token)
 
 const merchant = (o: Order, move: string, reason?: string) =>
   s.app.request('/__stand-in/aftersales', { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify({ orid: o.id, move, reason }) })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import type { ServiceOrder } from '../services/types.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import type { ShopOrderReply } from '../orders/records.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 
@@ -11,11 +11,7 @@ beforeEach(() => {
   s = createStandIn({ print: () => {}, serviceOrderHistory: true })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string | number> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]))
-  const res = await s.app.request(`${path}?token=${token}`, { method: 'POST', body: body.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, path, form, token)
 
 const serviceOrder = (userId: number, pick: (o: ServiceOrder) => boolean) => s.state.services.orders.find((o) => o.userId === userId && pick(o))!
 const rateable = () => serviceOrder(DEMO_USER_ID, (o) => o.status === 4 && !o.evaluated && o.storeId === undefined)

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import type { Order } from '../mall/types.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import type { ShopOrderReply } from '../orders/records.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 
@@ -11,14 +11,7 @@ beforeEach(() => {
   s = createStandIn({ print: () => {}, orderHistory: true })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const res = await s.app.request(`/api/Goods/${path}?token=${token}`, {
-    method: 'POST',
-    body: new URLSearchParams({ acid: '21', ...form }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, `/api/Goods/${path}`, { acid: '21', ...form }, token)
 
 const page = async (n: number, status = '', token = DEMO_TOKEN) => (await post<ShopOrderReply[]>('myorders', { page: String(n), status }, token)).data
 

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import type { PointsOrder } from '../points/types.ts'
 import type { PointsOrderStatus } from '../points/order-types.ts'
 import { NOT_YET_RECEIVED, statusOf } from '../points/orders.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { DEMO_CARD_ID, OTHER_CARD_ID } from '../seed/wallet.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
+import { uploadedPicture } from '../testing/uploaded.ts'
 
 let s: StandIn
 
@@ -15,19 +16,7 @@ beforeEach(() => {
 
 type Row = Record<string, unknown> & { order_id: number; order_sn: string; order_status: number; returnsor?: { id: number; status: number } }
 
-async function post<T = unknown>(path: string, form: Record<string, string | string[]> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const body = new URLSearchParams()
-  for (const [k, v] of Object.entries(form)) {
-    if (Array.isArray(v)) v.forEach((x, i) => body.append(`${k}[${i}]`, x))
-    else body.append(k, v)
-  }
-  const res = await s.app.request(`/api/index/${path}?token=${token}`, {
-    method: 'POST',
-    body: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, `/api/index/${path}`, form, token)
 
 const page = async (n: number, status = '', token = DEMO_TOKEN) => (await post<Row[]>('scoreorder', { page: String(n), status }, token)).data
 
@@ -38,10 +27,7 @@ function demoOrder(status: PointsOrderStatus, pick: (o: PointsOrder) => boolean 
 }
 
 /** A picture the user uploaded, as the upload endpoint stores it. */
-function uploaded(ownerId: number, name = `${'a'.repeat(31)}${ownerId}.png`): string {
-  s.state.uploads.set(name, { name, type: 'image/png', bytes: new Uint8Array([1]), ownerId })
-  return `/uploads/${name}`
-}
+const uploaded = (ownerId: number) => uploadedPicture(s, ownerId, `${'a'.repeat(31)}${ownerId}`)
 
 const application = (o: PointsOrder, mode: 1 | 2, more: Record<string, string | string[]> = {}) => ({
   type: '2',

@@ -4,17 +4,11 @@ import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID, PENDING_TOKEN } from '../seed/users.ts'
 import { SEED_SERVICES, TECHNICIAN_WITH_PAGES } from '../seed/services.ts'
 import { ALREADY_SUBMITTED, ID_CARD_TAKEN, ID_CARD_WRONG, NAME_TOO_LONG, NAME_WRONG } from '../account/realname.ts'
+import { postForm } from '../testing/post-form.ts'
 
 const standIn = () => createStandIn({ print: () => {} })
 
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN): Promise<Envelope> {
-  const res = await s.app.request(`${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
+const post = (s: StandIn, path: string, body: Record<string, string | number> = {}, token = DEMO_TOKEN) => postForm(s, path, body, token)
 
 type Row = { id: number; name: string; saleprice: string }
 const rows = (e: Envelope) => e.data as Row[]

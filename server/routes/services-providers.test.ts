@@ -3,19 +3,13 @@ import { createStandIn, type StandIn } from '../app.ts'
 import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, OTHER_TOKEN } from '../seed/users.ts'
 import { distanceKm } from '../services/providers.ts'
+import { postForm } from '../testing/post-form.ts'
 
 const standIn = () => createStandIn({ standIn: true, print: () => {} })
 // The middle of Chengdu, where the seed's stores are.
 const AT = { lng: '104.07', lat: '30.66' }
 
-async function post(s: StandIn, path: string, body: Record<string, string | number> = {}, token = DEMO_TOKEN): Promise<Envelope> {
-  const res = await s.app.request(`${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
+const post = (s: StandIn, path: string, body: Record<string, string | number> = {}, token = DEMO_TOKEN) => postForm(s, path, body, token)
 const rows = (e: Envelope) => e.data as Record<string, unknown>[]
 
 describe('nearby stores', () => {

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../seed/users.ts'
+import { postForm } from '../testing/post-form.ts'
 
 const standIn = () => createStandIn({ standIn: true, print: () => {} })
 // The middle of Chengdu, where the seed's technicians are.
 const AT = { lng: '104.07', lat: '30.66' }
 
 async function post(s: StandIn, body: Record<string, string | number>, token = ''): Promise<Record<string, unknown>[]> {
-  const res = await s.app.request(`/api/index/technician?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  const e = (await res.json()) as Envelope
+  const e = await postForm(s, '/api/index/technician', body, token)
   expect(e.code).toBe(1)
   return e.data as Record<string, unknown>[]
 }

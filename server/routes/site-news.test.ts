@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { ANNOUNCEMENT_NOT_FOUND, NEWS_NOT_FOUND, NEWS_TYPE_MISSING } from '../site/news.ts'
 import type { NewsArticleReply, NewsRowReply } from '../../src/site/news-wire.ts'
+import { postForm } from '../testing/post-form.ts'
 
-async function post<T = unknown>(s: StandIn, path: string, body: Record<string, string | number>): Promise<Envelope<T>> {
-  const res = await s.app.request(path, {
-    method: 'POST',
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
-
-const listOf = (s: StandIn, type: number | string, page: number) => post<NewsRowReply[]>(s, '/api/index/newslist', { page, order: 2, type, acid: 21, lng: 0, lat: 0 })
+const listOf = (s: StandIn, type: number | string, page: number) => postForm<NewsRowReply[]>(s, '/api/index/newslist', { page, order: 2, type, acid: 21, lng: 0, lat: 0 })
 
 describe('news', () => {
   const s = createStandIn({ print: () => {} })
@@ -29,16 +20,16 @@ describe('news', () => {
   })
 
   it('refuses a list without a type, and articles that are missing or only a link', async () => {
-    expect((await post(s, '/api/index/newslist', { page: 1, acid: 21 })).msg).toBe(NEWS_TYPE_MISSING)
+    expect((await postForm(s, '/api/index/newslist', { page: 1, acid: 21 })).msg).toBe(NEWS_TYPE_MISSING)
     const link = (await listOf(s, 1, 1)).data.find((r) => r.type === 1)!
-    expect((await post(s, '/api/index/newsInfo', { id: link.id })).msg).toBe(NEWS_NOT_FOUND)
-    expect((await post(s, '/api/index/newsInfo', { id: 9999 })).msg).toBe(NEWS_NOT_FOUND)
-    expect((await post(s, '/api/index/annountInfo', { id: 9999 })).msg).toBe(ANNOUNCEMENT_NOT_FOUND)
+    expect((await postForm(s, '/api/index/newsInfo', { id: link.id })).msg).toBe(NEWS_NOT_FOUND)
+    expect((await postForm(s, '/api/index/newsInfo', { id: 9999 })).msg).toBe(NEWS_NOT_FOUND)
+    expect((await postForm(s, '/api/index/annountInfo', { id: 9999 })).msg).toBe(ANNOUNCEMENT_NOT_FOUND)
   })
 
   it('answers an article to a guest, with its HTML body', async () => {
     const article = (await listOf(s, 1, 1)).data.find((r) => r.type !== 1)!
-    const reply = await post<NewsArticleReply>(s, '/api/index/newsInfo?token=', { id: article.id })
+    const reply = await postForm<NewsArticleReply>(s, '/api/index/newsInfo?token=', { id: article.id })
     expect(reply.code).toBe(1)
     expect(reply.data.title).toBe(article.title)
     expect(reply.data.content).toContain('<p>')
@@ -46,7 +37,7 @@ describe('news', () => {
 
   it('answers an announcement article with its text escaped as HTML', async () => {
     s.state.mall.announcements[0]!.content = 'a < b & "c"'
-    const reply = await post<NewsArticleReply>(s, '/api/index/annountInfo', { id: s.state.mall.announcements[0]!.id })
+    const reply = await postForm<NewsArticleReply>(s, '/api/index/annountInfo', { id: s.state.mall.announcements[0]!.id })
     expect(reply.data.content).toBe('<p>a &#60; b &#38; &#34;c&#34;</p>')
   })
 })
@@ -55,8 +46,8 @@ describe('announcement pages', () => {
   it('continues the first page on the later-pages endpoint without a gap or a repeat', async () => {
     const s = createStandIn({ print: () => {} })
     type Row = { title: string; createtime: number }
-    const first = (await post<Row[]>(s, '/api/common/announcement', { page: 1 })).data
-    const later = [2, 3, 4].map((p) => post<Row[]>(s, '/api/mechanism/announcement', { page: p }))
+    const first = (await postForm<Row[]>(s, '/api/common/announcement', { page: 1 })).data
+    const later = [2, 3, 4].map((p) => postForm<Row[]>(s, '/api/mechanism/announcement', { page: p }))
     // The rows carry no id: title and moment tell them apart.
     const ids = [first, ...(await Promise.all(later)).map((r) => r.data)].flat().map((r) => `${r.title}@${r.createtime}`)
     expect(first).toHaveLength(10)

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../seed/users.ts'
 import { CONTROL_HEADERS } from '../testing/control-headers.ts'
 import type { StoredFeedback } from '../site/feedback.ts'
+import { postForm } from '../testing/post-form.ts'
 
 function standIn(): StandIn {
   return createStandIn({ standIn: true, print: () => {} })
-}
-
-async function post(s: StandIn, path: string, body: Record<string, string>, token?: string): Promise<Envelope> {
-  const res = await s.app.request(token === undefined ? path : `${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Envelope
 }
 
 async function received(s: StandIn): Promise<StoredFeedback[]> {
@@ -28,8 +18,8 @@ const FORM = { name: '周明', message: '配送很快', phone: '13912345678', em
 describe('feedback', () => {
   it('keeps each accepted form with its sender, type as sent', async () => {
     const s = standIn()
-    expect(await post(s, '/api/common/feedBack', FORM, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '发送成功' })
-    expect(await post(s, '/api/common/feedBack', { ...FORM, type: '0', message: '上门迟到' }, OTHER_TOKEN)).toMatchObject({ code: 1 })
+    expect(await postForm(s, '/api/common/feedBack', FORM, DEMO_TOKEN)).toMatchObject({ code: 1, msg: '发送成功' })
+    expect(await postForm(s, '/api/common/feedBack', { ...FORM, type: '0', message: '上门迟到' }, OTHER_TOKEN)).toMatchObject({ code: 1 })
     expect(await received(s)).toEqual([
       expect.objectContaining({ userId: DEMO_USER_ID, ...FORM }),
       expect.objectContaining({ userId: OTHER_USER_ID, type: '0', message: '上门迟到' }),
@@ -39,7 +29,7 @@ describe('feedback', () => {
   it('asks a guest to log in and keeps nothing', async () => {
     const s = standIn()
     for (const token of [undefined, '', 'not-a-token']) {
-      expect(await post(s, '/api/common/feedBack', FORM, token)).toMatchObject({ code: 401 })
+      expect(await postForm(s, '/api/common/feedBack', FORM, token)).toMatchObject({ code: 401 })
     }
     expect(await received(s)).toEqual([])
   })
@@ -56,13 +46,13 @@ describe('feedback', () => {
   ])('refuses %s', async (_, over, msg) => {
     const s = standIn()
     const body = Object.fromEntries(Object.entries({ ...FORM, ...over }).filter(([, v]) => v !== undefined)) as Record<string, string>
-    expect(await post(s, '/api/common/feedBack', body, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
+    expect(await postForm(s, '/api/common/feedBack', body, DEMO_TOKEN)).toMatchObject({ code: 0, msg })
     expect(await received(s)).toEqual([])
   })
 
   it('tests lengths only: an email without "@" and a phone of letters pass, a name of exactly two passes', async () => {
     const s = standIn()
-    expect(await post(s, '/api/common/feedBack', { ...FORM, name: '周明', email: 'abcdef', phone: 'abcdefghijk' }, DEMO_TOKEN)).toMatchObject({ code: 1 })
+    expect(await postForm(s, '/api/common/feedBack', { ...FORM, name: '周明', email: 'abcdef', phone: 'abcdefghijk' }, DEMO_TOKEN)).toMatchObject({ code: 1 })
     expect(await received(s)).toHaveLength(1)
   })
 })
@@ -70,8 +60,8 @@ describe('feedback', () => {
 describe('help', () => {
   it('answers the document to a guest and to a login alike', async () => {
     const s = standIn()
-    const guest = await post(s, '/api/index/help', {}, '')
-    const user = await post(s, '/api/index/help', {}, DEMO_TOKEN)
+    const guest = await postForm(s, '/api/index/help', {}, '')
+    const user = await postForm(s, '/api/index/help', {}, DEMO_TOKEN)
     expect(guest).toMatchObject({ code: 1, data: { value: expect.stringContaining('常见问题') } })
     expect(user.data).toEqual(guest.data)
   })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { timeFormat } from '../../src/helpers/format.ts'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, MERCHANT_TOKEN, OTHER_TOKEN, STAFF_TOKEN } from '../seed/users.ts'
 import { FIRST_VOUCHER_CODE, FIRST_VOUCHER_ID, OTHER_SHOP_VOUCHER_CODE } from '../seed/vouchers.ts'
 import { NOT_A_SALER, UNKNOWN_CODE, USES_CHANGED } from '../vouchers/store.ts'
 import type { Voucher, VoucherDetails, WriteOffView } from '../../src/vouchers/wire.ts'
+import { postForm, type TestForm } from '../testing/post-form.ts'
 
 let s: StandIn
 
@@ -13,16 +13,7 @@ beforeEach(() => {
   s = createStandIn({ print: () => {} })
 })
 
-async function post<T = unknown>(path: string, form: Record<string, string | number> = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const body = new URLSearchParams({ acid: '21' })
-  for (const [k, v] of Object.entries(form)) body.set(k, String(v))
-  const res = await s.app.request(`/api/supplier/${path}?token=${token}`, {
-    method: 'POST',
-    body: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Envelope<T>
-}
+const post = <T = unknown>(path: string, form: TestForm = {}, token = DEMO_TOKEN) => postForm<T>(s, `/api/supplier/${path}`, { acid: '21', ...form }, token)
 
 const list = async (page: number, used = 0, losedtime = 0, token = DEMO_TOKEN) => (await post<Voucher[]>('verifygoods', { page, used, losedtime }, token)).data
 const details = async (vrid: number | string = FIRST_VOUCHER_ID) => (await post<VoucherDetails>('verifyinfors', { vrid })).data

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import type { Envelope } from '../core/envelope.ts'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN } from '../seed/users.ts'
 import { DEMO_CARD_ID, DEMO_CREDIT_CARD_ID, DEMO_WITHDRAWALS, OTHER_CARD_ID } from '../seed/wallet.ts'
 import { AMOUNT_ABOVE_BALANCE, AMOUNT_WRONG, ALIPAY_EMPTY, BANK_EMPTY, CARD_MISSING, CARD_NOT_CHOSEN, CARD_NUMBER_WRONG, NAME_EMPTY, REQUEST_ID_USED, REQUEST_ID_WRONG, WITHDRAW_SENT, NAME_TOO_LONG, BANK_TOO_LONG, CARD_ALREADY_ADDED } from '../wallet/store.ts'
+import { postForm } from '../testing/post-form.ts'
 
 const standIn = (): StandIn => createStandIn({ print: () => {} })
 
-async function post(s: StandIn, path: string, body: Record<string, string | number>, token = DEMO_TOKEN): Promise<Envelope> {
-  const res = await s.app.request(`${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Envelope
-}
+const post = (s: StandIn, path: string, body: Record<string, string | number> = {}, token = DEMO_TOKEN) => postForm(s, path, body, token)
 
 const cards = async (s: StandIn, token = DEMO_TOKEN) => (await post(s, '/api/user/bankCard', {}, token)).data as Record<string, unknown>[]
 const balance = (s: StandIn) => s.state.users.find((u) => u.id === DEMO_USER_ID)!.moneyCents

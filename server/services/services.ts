@@ -7,11 +7,9 @@
  */
 import { Refusal } from '../core/envelope.ts'
 import { FIELD_LABELS, Fields, type FieldLabels } from '../core/fields.ts'
-import { STORED_PICTURE_NAME } from '../core/pictures.ts'
 import { centsText } from '../mall/money.ts'
 import { randomOrderSn } from '../mall/orders.ts'
-import { dueCents, pointsCovering, PICTURES_MAX } from '../points/shop.ts'
-import { SEED_TRANSFER_ACCOUNTS } from '../seed/transfer-accounts.ts'
+import { PAYMENT_LABELS, pointsCovering, transferPayment } from '../points/shop.ts'
 import type { ServiceOrder, ServiceRecord } from './types.ts'
 import type { StandInState, User } from '../core/types.ts'
 import { averageOf, distanceKm, likeCount, likedBy, type Point, type TechnicianRecord } from './providers.ts'
@@ -33,10 +31,7 @@ const LABELS: FieldLabels = {
   ascending_descending: ['请选择', '排序方向'],
   lng: ['缺少', '所在位置'],
   lat: ['缺少', '所在位置'],
-  score: ['请填写', '抵用积分'],
-  account: ['请选择', '转款账号'],
-  note: ['请填写', '备注信息'],
-  paypzimage: ['请选择', '付款截图'],
+  ...PAYMENT_LABELS,
 }
 
 const fieldsWith = (raw: Fields['values']) => new Fields({ ...raw }, { labels: LABELS })
@@ -139,16 +134,6 @@ export function isServiceItem(state: StandInState, raw: Fields['values']): boole
   return Number.isInteger(id) && state.services.list.some((s) => s.id === id)
 }
 
-function ownPictures(state: StandInState, userId: number, paths: string[]): string[] {
-  for (const path of paths) {
-    const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1] ?? ''
-    const stored = STORED_PICTURE_NAME.test(name) ? state.uploads.get(name) : undefined
-    if (!stored || stored.ownerId !== userId) throw new Refusal('付款截图无效，请重新上传')
-    stored.used = true
-  }
-  return paths
-}
-
 /**
  * Places the order of a booked service from the checkout's form, at the
  * service's own price: points up to what pays it whole and what the customer
@@ -157,22 +142,7 @@ function ownPictures(state: StandInState, userId: number, paths: string[]): stri
 export function placeServiceOrder(state: StandInState, user: User, raw: Fields['values'], ownAddress: (id: number) => { id: number }, now: number): ServiceOrder {
   const f = fieldsWith(raw)
   const service = findService(state, f.int('id', { min: 1 }))
-  if (f.int('type') !== 0) throw new Refusal('订单类型不正确')
-  if (!f.has('address')) throw new Refusal('请选择收货地址')
-  const address = ownAddress(f.int('address', { min: 1 }))
-  const score = f.int('score', { min: 0 })
-  if (score > user.score) throw new Refusal(`可用积分不足，当前可用${user.score}积分`)
-  const cap = pointsCovering(service.priceCents)
-  if (score > cap) throw new Refusal(`本服务最多抵用${cap}积分`)
-  const due = dueCents(service.priceCents, score)
-  const pictures = ownPictures(state, user.id, f.textList('paypzimage'))
-  if (pictures.length > PICTURES_MAX) throw new Refusal(`付款截图最多${PICTURES_MAX}张`)
-  let accountId = 0
-  if (due > 0) {
-    accountId = f.int('account', { min: 1 })
-    if (!SEED_TRANSFER_ACCOUNTS.some((a) => a.id === accountId)) throw new Refusal('转款账号不存在')
-    if (pictures.length === 0) throw new Refusal('凭证未上传')
-  }
+  const paid = transferPayment(state, user, f, ownAddress, { priceCents: service.priceCents, cap: pointsCovering(service.priceCents), label: '服务' })
   const order: ServiceOrder = {
     id: state.services.orders.reduce((m, o) => Math.max(m, o.id), 0) + 1,
     orderSn: randomOrderSn((sn) => state.services.orders.some((o) => o.orderSn === sn), 'FW'),
@@ -180,16 +150,12 @@ export function placeServiceOrder(state: StandInState, user: User, raw: Fields['
     serviceId: service.id,
     technicianId: service.technicianId,
     name: service.name,
-    addressId: address.id,
-    accountId,
-    score,
+    ...paid,
     totalCents: service.priceCents,
-    dueCents: due,
     note: f.optionalText('note') ?? '',
-    pictures,
     createdAt: now,
   }
-  user.score -= score
+  user.score -= paid.score
   service.sales += 1
   state.services.orders.push(order)
   return order

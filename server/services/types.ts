@@ -1,16 +1,13 @@
 /** The services' records as the stand-in keeps them; types only, so the state's types can name them. */
-/** One service on offer. */
-export interface SeedService {
-  id: number
-  /** the service type: the tile's id */
-  typeId: number
-  name: string
-  image: string
-  priceCents: number
-  /** former price; 0 for none */
-  costCents: number
-  sales: number
-  unit: string
+import type { Goods } from '../mall/types.ts'
+import type { TransferPayment } from '../points/types.ts'
+
+/**
+ * One service on offer: a goods record of its type (`typeId` the tile's id,
+ * `costCents` the former price, 0 for none), with its own label, technician
+ * and hours.
+ */
+export interface SeedService extends Pick<Goods, 'id' | 'typeId' | 'name' | 'image' | 'priceCents' | 'costCents' | 'sales' | 'unit'> {
   label: string
   technicianId: number
   /** the bookable hours and the step between bookable times, in minutes */
@@ -21,20 +18,15 @@ export interface SeedService {
 
 export type ServiceRecord = SeedService
 
-export interface ServiceOrder {
+export interface ServiceOrder extends TransferPayment {
   id: number
   orderSn: string
   userId: number
   serviceId: number
   technicianId: number
   name: string
-  addressId: number
-  accountId: number
-  score: number
   totalCents: number
-  dueCents: number
   note: string
-  pictures: string[]
   createdAt: number
   /** the order's state code once it moved on from placing (4 completed); see `serviceOrderStatus` */
   status?: number

@@ -16,6 +16,7 @@ import {
   type PageDef,
 } from './navigation'
 import { onHide, onLoad, onShow, onUnload, usePage } from './page'
+import { testTabBar } from './shell/test-tab-bar'
 
 const log: string[] = []
 
@@ -50,17 +51,10 @@ async function start(hash = ''): Promise<VueWrapper> {
     pages,
     entry: 'pages/index/index',
     appName: 'Tolvane',
-    tabBar: {
-      color: '#7a7e83',
-      selectedColor: '#FF6816',
-      backgroundColor: '#f0f0f0',
-      borderColor: '#ffffff',
-      height: 50,
-      list: [
-        { route: 'pages/index/index', text: '首页', icon: 'i.png', selectedIcon: 'is.png' },
-        { route: 'pages/me/index', text: '我的', icon: 'm.png', selectedIcon: 'ms.png' },
-      ],
-    },
+    tabBar: testTabBar([
+      { route: 'pages/index/index', text: '首页', icon: 'i.png', selectedIcon: 'is.png' },
+      { route: 'pages/me/index', text: '我的', icon: 'm.png', selectedIcon: 'ms.png' },
+    ]),
     pullDownStyle: { color: '#343a40', pulling: '下拉可刷新', loosing: '释放可刷新', loading: '正在刷新中...' },
     loadScreen: async (route) => {
       if (unreachable.has(route)) throw new TypeError('Failed to fetch dynamically imported module')

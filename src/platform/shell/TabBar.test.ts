@@ -2,21 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabBar from './TabBar.vue'
 import type { TabBarConfig } from '../navigation'
+import { testTabBar } from './test-tab-bar'
 
 const svg = (fill: string, d: string) =>
   'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="${fill}" d="${d}"/></svg>`)
 
-const config = (icon: string, selectedIcon: string): TabBarConfig => ({
-  color: '#7a7e83',
-  selectedColor: '#FF6816',
-  backgroundColor: '#f0f0f0',
-  borderColor: '#ffffff',
-  height: 50,
-  list: [
+const config = (icon: string, selectedIcon: string): TabBarConfig =>
+  testTabBar([
     { route: 'a', text: 'A', icon, selectedIcon },
     { route: 'b', text: 'B', icon: '/nav/b.png', selectedIcon: '/nav/b_on.png' },
-  ],
-})
+  ])
 
 describe('tab bar icons', () => {
   it('draws a one-path vector icon in place and follows the selected tab', async () => {
