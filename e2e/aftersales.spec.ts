@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, pageErrors, screenOf, scrollTo, tapTimes, test } from './fixtures'
 import { api, loginAsDemo, requests } from './stand-in'
+import { card, openOrders, tab } from './order-list'
 import { CONTROL_HEADERS } from '../server/testing/control-headers'
 
 interface Row {
@@ -10,7 +11,6 @@ interface Row {
   Incomes: number
 }
 
-const LIST = 'pages/order/index'
 const REFUND = 'pages/order/refund'
 const SHOUHOU = 'pages/order/shouhou'
 const SHIP = 'pages/order/refundfh'
@@ -19,17 +19,6 @@ const PICTURE = { name: 'damage.png', mimeType: 'image/png', buffer: Buffer.from
 const ordersIn = (request: APIRequestContext, status: string) => api<Row[]>(request, '/api/Goods/myorders', { page: 1, status })
 const merchant = (request: APIRequestContext, orid: number, move: string, reason?: string) =>
   request.post('/__stand-in/aftersales', { headers: CONTROL_HEADERS, data: { orid, move, reason } })
-
-async function openOrders(page: Page): Promise<Locator> {
-  await page.locator('.x-tabbar__item', { hasText: '我的' }).tap()
-  await screenOf(page, 'pages/me/index').getByRole('button', { name: '我的订单' }).tap()
-  const list = screenOf(page, LIST)
-  await expect(list.locator('.van-nav-bar__title', { hasText: '我的订单' })).toBeVisible()
-  return list
-}
-
-const tab = (list: Locator, name: string) => list.locator('.vy-tabs__item', { hasText: name }).tap()
-const card = (list: Locator, sn: string) => list.getByRole('article', { name: sn })
 
 /** The order's card under "全部", asking for further pages at the bottom until it is there. */
 async function cardInAll(list: Locator, sn: string): Promise<Locator> {
@@ -150,7 +139,6 @@ test('returns a delivered order with two pictures, ships it back to a picked car
   await tab(list, '待收货')
   await tab(list, '已完成')
   await card(list, other!.order_sn).getByRole('button', { name: '申请售后' }).tap()
-  await expect(form.getByText('商家已拒绝：请补充破损照片')).toBeVisible()
   await expect(form.getByRole('button', { name: /申请原因/ })).toContainText('收到商品破损')
   await page.screenshot({ path: info.outputPath('shouhou-refused.png') })
   await form.getByRole('checkbox').tap()

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fiveTaps, pageErrors, screenOf, tapTimes, test } from './fixtures'
 import { api, fault, loginAsDemo, requests } from './stand-in'
+import { card, openOrders, tab } from './order-list'
 
 interface Row {
   id: number
@@ -9,20 +10,7 @@ interface Row {
   actual_amount: string
 }
 
-const LIST = 'pages/order/index'
-
 const ordersIn = (request: Parameters<typeof api>[0], status: string) => api<Row[]>(request, '/api/Goods/myorders', { page: 1, status })
-
-async function openOrders(page: Page): Promise<Locator> {
-  await page.locator('.x-tabbar__item', { hasText: '我的' }).tap()
-  await screenOf(page, 'pages/me/index').getByRole('button', { name: '我的订单' }).tap()
-  const list = screenOf(page, LIST)
-  await expect(list.locator('.van-nav-bar__title', { hasText: '我的订单' })).toBeVisible()
-  return list
-}
-
-const tab = (list: Locator, name: string) => list.locator('.vy-tabs__item', { hasText: name }).tap()
-const card = (list: Locator, sn: string) => list.getByRole('article', { name: sn })
 
 /** Taps `tag` on the card three times at once, confirms the one dialog, and taps twice more while the move ends. */
 async function burstAndConfirm(page: Page, list: Locator, sn: string, tag: string): Promise<void> {

@@ -90,14 +90,14 @@ test('a service order whose contact is malformed still shows, and a failed load 
   expect(errors).toEqual([])
 })
 
-test('the time slot screen opened by route with a schedule hands a slot back', async ({ page, request }) => {
+test('the time slot screen opened by route hands a slot back', async ({ page, request }) => {
   const errors = pageErrors(page)
   const sn = await rateableOrder(request)
   await loginAsDemo(page, request)
   await page.goto(`/#/pages/order/order-details?order_sn=${sn}`)
   await expect(screenOf(page, DETAILS).getByText(`订单号：${sn}`)).toBeVisible(LONG)
   await page.evaluate(() => {
-    location.hash = '#/pages/order/time_picker?rangeStartTime=08:00&rangeEndTime=20:00&intervalTime=30'
+    location.hash = '#/pages/order/time_picker'
   })
   const picker = screenOf(page, PICKER)
   const days = picker.getByRole('tab')

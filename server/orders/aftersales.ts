@@ -91,7 +91,6 @@ export function recordReply(a: ReturnApplication | undefined): ReturnRecordReply
     reason: a.reason,
     reasondesc: a.reasondesc,
     applyimage: [...a.pictures],
-    refusereason: a.status === 2 ? a.refuseReason : '',
     kuaidicompany: s?.courier ?? '',
     kuaidinumber: s?.number ?? '',
     fhname: s?.senderName ?? '',

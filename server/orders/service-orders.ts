@@ -12,7 +12,8 @@ import type { ServiceOrder } from '../services/types.ts'
 import type { EvaluationForm, ServiceOrderInfo } from '../../src/orders/service-wire.ts'
 
 export const SERVICE_ORDER_MISSING = '订单不存在'
-import { CONTENT_MAX_LENGTH as CONTENT_MAX } from '../../src/orders/rating.ts'
+/** The longest text an evaluation takes. */
+const CONTENT_MAX = 200
 
 /** A placed order waits for its transfer to be confirmed (9) when money is due, else for the service (2). */
 export function serviceOrderStatus(o: ServiceOrder): number {

@@ -93,16 +93,16 @@ describe('after-sales and return shipping', () => {
     expect([o.track?.application?.status, o.track?.returnStage]).toEqual([5, 3])
   })
 
-  it('gives a refused application back to its state, with the reason, and takes a new one over the same record', async () => {
+  it('gives a refused application back to its state and takes a new one over the same record', async () => {
     const o = demoOrder(4)
     await apply(o)
     const { id } = await record(o)
     await merchant(o, 'refuse', '商品已过售后期')
     expect(o.status).toBe(4)
-    expect(await record(o)).toMatchObject({ id, status: 2, refusereason: '商品已过售后期', reason })
+    expect(await record(o)).toMatchObject({ id, status: 2, reason })
     expect(await apply(o)).toMatchObject({ code: 0, msg: '售后申请不存在' })
     expect(await apply(o, { thid: String(id) })).toMatchObject({ code: 1 })
-    expect(await record(o)).toMatchObject({ id, status: 1, refusereason: '' })
+    expect(await record(o)).toMatchObject({ id, status: 1 })
   })
 
   it('checks the pictures are the user\'s own uploads, at most four', async () => {

@@ -9,7 +9,7 @@ import { t } from '@/i18n'
 import { go, success } from '@/helpers/util'
 import { checkedSubmit } from '@/helpers/screen'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { onLoad, onUnload } from '@/platform/page'
+import { onLoad } from '@/platform/page'
 import { api } from './api'
 import type { Collectible } from './wire'
 
@@ -51,18 +51,14 @@ export function useGift() {
     void load()
   })
 
-  let holdingsTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(holdingsTimer))
-
   const giving = useSingleFlight(async () => {
     if (given.value || item.value?.iszz !== 1) return
     const res = await api.give({ name: form.name, id_card: '', human_face: '', mobile: form.mobile, order_sn: orderSn.value })
     if (!res) return
     given.value = true
     success('转赠成功！')
-    // The holdings open on top of the order list, whichever screen is in front by then,
-    // unless the gift screen itself has been closed (a relaunch emptied the stack).
-    holdingsTimer = setTimeout(() => go('/pages/order/order-cang'), HOLDINGS_AFTER_MS)
+    // The holdings open on top of whichever screen is in front by then.
+    setTimeout(() => go('/pages/order/order-cang'), HOLDINGS_AFTER_MS)
     go('/pages/order/index')
   })
 

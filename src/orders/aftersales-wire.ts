@@ -28,6 +28,18 @@ export const AftersaleLine = record({
 })
 export type AftersaleLine = Wire<typeof AftersaleLine>
 
+/** A return record's shipment back and the merchant's receiving party, as the mall and points orders both send them. */
+export const RETURN_SHIPMENT_FIELDS = {
+  kuaidicompany: text,
+  kuaidinumber: text,
+  fhaddress: text,
+  fhtime: text,
+  shtime: text,
+  shname: text,
+  shphone: text,
+  shaddress: text,
+}
+
 /** The order's return application (`returnsor`). */
 export const ReturnRecord = record({
   id: text,
@@ -36,18 +48,9 @@ export const ReturnRecord = record({
   reason: text,
   reasondesc: text,
   applyimage: texts,
-  /** why the merchant refused it; empty unless refused */
-  refusereason: text,
-  kuaidicompany: text,
-  kuaidinumber: text,
   fhname: text,
   fhphone: text,
-  fhaddress: text,
-  fhtime: text,
-  shtime: text,
-  shname: text,
-  shphone: text,
-  shaddress: text,
+  ...RETURN_SHIPMENT_FIELDS,
 })
 export type ReturnRecord = Wire<typeof ReturnRecord>
 

@@ -19,6 +19,3 @@ export function scoreAt(x: number, width: number): number | null {
   const raw = Math.ceil((x / width) * MAX_STARS)
   return Math.min(MAX_STARS, Math.max(0, raw))
 }
-
-/** The longest text an evaluation takes (the stand-in refuses more). */
-export const CONTENT_MAX_LENGTH = 200

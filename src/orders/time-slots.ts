@@ -1,12 +1,9 @@
 /**
- * The days and time slots the time slot screen offers for a service's
- * schedule: the bookable range from `start` to `end` (hh:MM) in steps of
- * `interval` minutes, on each of the next days. A slot of today that has
- * begun can no longer be taken.
+ * The days and time slots the time slot screen offers: the screen's own
+ * hours (`OPEN_HOURS`, hh:MM steps from its start up to its end) on each of
+ * the next days. A slot of today that has begun can no longer be taken.
  */
 export const DAYS_OFFERED = 7
-/** Below this step a day would hold hundreds of cells: such a schedule offers nothing. */
-const MIN_INTERVAL = 5
 
 export interface DayEntry {
   week: string
@@ -27,25 +24,11 @@ export interface Schedule {
   interval: number
 }
 
+/** 08:00 to 20:00 in half hours. */
+export const OPEN_HOURS: Schedule = { startMinutes: 8 * 60, endMinutes: 20 * 60, interval: 30 }
+
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function minutesOf(value: unknown): number | null {
-  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(typeof value === 'string' ? value.trim() : '')
-  if (!m) return null
-  const h = Number(m[1])
-  const min = Number(m[2])
-  return h < 24 && min < 60 ? h * 60 + min : null
-}
-
-/** The schedule of the route's values, or null when they give no slot at all. */
-export function scheduleOf(start: unknown, end: unknown, interval: unknown): Schedule | null {
-  const s = minutesOf(start)
-  const e = minutesOf(end)
-  const step = typeof interval === 'number' ? interval : typeof interval === 'string' && /^\d+$/.test(interval.trim()) ? Number(interval) : NaN
-  if (s === null || e === null || !Number.isInteger(step) || step < MIN_INTERVAL || e <= s) return null
-  return { startMinutes: s, endMinutes: e, interval: step }
-}
 
 export function dayList(now: Date, count = DAYS_OFFERED): DayEntry[] {
   return Array.from({ length: count }, (_, i) => {

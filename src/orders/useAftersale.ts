@@ -33,7 +33,6 @@ export function useAftersale() {
   const orderSn = ref('')
   const reason = ref('')
   const reasondesc = ref('')
-  const refusal = ref('')
   const agreed = ref(false)
   let filledFromRecord = false
 
@@ -50,7 +49,6 @@ export function useAftersale() {
       thid.value = returnId(record)
       amount.value = data.actual_amount
       orderSn.value = data.order_sn
-      refusal.value = record.refusereason
       if (record.reason !== '' && !filledFromRecord) {
         filledFromRecord = true
         reason.value = record.reason
@@ -93,7 +91,6 @@ export function useAftersale() {
     amount,
     reason,
     reasondesc,
-    refusal,
     agreed,
     again: computed(() => thid.value > 0),
     upload,

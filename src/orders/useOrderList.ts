@@ -10,23 +10,15 @@
  * taps sends one request.
  */
 import { t } from '@/i18n'
-import { navigateTo } from '@/platform/navigation'
-import { modal } from '@/platform/ui'
-import { error, success } from '@/helpers/util'
+import { error } from '@/helpers/util'
 import { buildRoute } from '@/helpers/route'
-import { error as logError } from '@/helpers/logger'
-import { useSingleFlight } from '@/composables/useSingleFlight'
-import { useUserTabList } from '@/composables/useUserTabList'
+import { useUserTabList, type StateTab } from '@/composables/useUserTabList'
+import { useListMoves } from '@/composables/useListMoves'
 import type { Reply } from '@/helpers/endpoint'
 import { api, type OrderTabValue } from './api'
 import type { ShopOrder } from './wire'
 
-export interface OrderTab {
-  name: string
-  value: OrderTabValue
-}
-
-const TABS: readonly OrderTab[] = [
+const TABS: readonly StateTab<OrderTabValue>[] = [
   { name: '全部', value: '' },
   { name: '待付款', value: '1' },
   { name: '待发货', value: '2' },
@@ -37,55 +29,34 @@ const TABS: readonly OrderTab[] = [
   { name: '已退款', value: '7' },
 ]
 
-/** How long the success message of a move shows before the list loads again. */
-const SUCCESS_MS = 1000
-
 export const SETTLED_REFUND = '订单已结算，请通过售后或联系客服退货款'
 
 export function useOrderList() {
-  const tabs = useUserTabList<ShopOrder, OrderTabValue>({
+  const list = useUserTabList<ShopOrder, OrderTabValue>({
     tabs: TABS,
     fetch: async (n, tab) => (await api.loadOrders(n, tab))?.data,
     guestMessage: '请登录',
   })
-  const { reload } = tabs
+  const moves = useListMoves(list.reload)
 
-  const open = (url: string) => navigateTo(url).catch((e: unknown) => logError('navigation failed', e))
-
-  async function confirmed(order: ShopOrder, question: string, send: (orid: string) => Promise<Reply<undefined> | undefined>): Promise<void> {
+  function confirmed(order: ShopOrder, question: string, send: (orid: string) => Promise<Reply<undefined> | undefined>): Promise<void> | undefined {
     // An order without an id could not be named to the server: nothing to confirm.
-    if (!order.id.trim()) return
-    const answer = await modal({ title: '提示', content: t(question) })
-    if (!answer.confirm) return
-    const res = await send(order.id)
-    if (!res) return
-    await new Promise<void>((done) => success(res.msg, done, SUCCESS_MS))
-    void reload()
+    if (!order.id.trim()) return undefined
+    return moves.confirmed({ title: '提示', content: t(question) }, () => send(order.id))
   }
-
-  const flight = useSingleFlight(async (move: () => Promise<unknown>) => {
-    await move()
-  })
-  const guarded = (move: () => Promise<unknown>) => void flight.run(move)
+  const guarded = (move: () => Promise<unknown> | undefined) => moves.run(async () => move())
 
   return {
-    tabs: TABS,
-    rows: tabs.rows,
-    status: tabs.listStatus,
-    failed: tabs.failed,
-    isEmpty: tabs.isEmpty,
-    retry: tabs.retry,
-    loggedIn: tabs.loggedIn,
-    chooseTab: tabs.chooseTab,
+    ...list,
     cancelOrder: (o: ShopOrder) => guarded(() => confirmed(o, '确认取消订单', api.cancelOrder)),
     toDel: (o: ShopOrder) => guarded(() => confirmed(o, '确认删除订单', api.deleteOrder)),
     refundsh: (o: ShopOrder) => guarded(() => confirmed(o, '确认收货订单', api.confirmReceipt)),
     refund: (o: ShopOrder) =>
       guarded(async () => {
         if (o.Incomes === 0) return error(SETTLED_REFUND)
-        await open(buildRoute('/pages/order/refund', { orsid: o.id, mode: 1 }))
+        await moves.open(buildRoute('/pages/order/refund', { orsid: o.id, mode: 1 }))
       }),
-    shouhou: (o: ShopOrder) => guarded(() => open(buildRoute('/pages/order/shouhou', { orsid: o.id, mode: 1 }))),
-    refundfh: (o: ShopOrder) => guarded(() => open(buildRoute('/pages/order/refundfh', { orsid: o.id }))),
+    shouhou: (o: ShopOrder) => guarded(() => moves.open(buildRoute('/pages/order/shouhou', { orsid: o.id, mode: 1 }))),
+    refundfh: (o: ShopOrder) => guarded(() => moves.open(buildRoute('/pages/order/refundfh', { orsid: o.id }))),
   }
 }

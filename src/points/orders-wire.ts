@@ -6,6 +6,7 @@
  */
 import * as v from 'valibot'
 import { amount, code, isRecord, list, reader, listReader, record, text, type Wire } from '../helpers/wire'
+import { RETURN_SHIPMENT_FIELDS } from '../orders/aftersales-wire'
 
 /** A record that may be absent: a record of its fields, or null for anything else. */
 function optional<S extends v.GenericSchema>(schema: S) {
@@ -26,14 +27,7 @@ export const PointsReturn = record({
   status: code,
   /** 2 return and refund */
   mode: code,
-  kuaidicompany: text,
-  kuaidinumber: text,
-  fhaddress: text,
-  fhtime: text,
-  shtime: text,
-  shname: text,
-  shphone: text,
-  shaddress: text,
+  ...RETURN_SHIPMENT_FIELDS,
 })
 export type PointsReturn = Wire<typeof PointsReturn>
 

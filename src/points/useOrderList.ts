@@ -9,22 +9,13 @@
  * success message shows, further taps on any tag do nothing.
  */
 import { t } from '@/i18n'
-import { navigateTo } from '@/platform/navigation'
-import { modal } from '@/platform/ui'
-import { success } from '@/helpers/util'
 import { buildRoute } from '@/helpers/route'
-import { error as logError } from '@/helpers/logger'
-import { useSingleFlight } from '@/composables/useSingleFlight'
-import { useUserTabList } from '@/composables/useUserTabList'
+import { useUserTabList, type StateTab } from '@/composables/useUserTabList'
+import { useListMoves } from '@/composables/useListMoves'
 import { api, type PointsTabValue } from './orders-api'
 import type { PointsOrder } from './orders-wire'
 
-export interface PointsTab {
-  name: string
-  value: PointsTabValue
-}
-
-const TABS: readonly PointsTab[] = [
+const TABS: readonly StateTab<PointsTabValue>[] = [
   { name: '全部', value: '' },
   { name: '待确认', value: '1' },
   { name: '待发货', value: '2' },
@@ -32,44 +23,22 @@ const TABS: readonly PointsTab[] = [
   { name: '已退款', value: '7' },
 ]
 
-/** How long the success message of a move shows before the list loads again. */
-const SUCCESS_MS = 1000
-
 export function usePointsOrderList() {
-  const tabs = useUserTabList<PointsOrder, PointsTabValue>({
+  const list = useUserTabList<PointsOrder, PointsTabValue>({
     tabs: TABS,
     fetch: async (n, tab) => (await api.loadOrders(n, tab))?.data,
     guestMessage: t('请登录'),
   })
-  const { reload } = tabs
+  const moves = useListMoves(list.reload)
 
-  const open = (url: string) => navigateTo(url).catch((e: unknown) => logError('navigation failed', e))
-
-  const flight = useSingleFlight(async (move: () => Promise<unknown>) => {
-    await move()
-  })
-  const guarded = (move: () => Promise<unknown>) => void flight.run(move)
-
-  async function confirmReceipt(order: PointsOrder): Promise<void> {
-    const answer = await modal({ title: t('提示'), content: t('确认收货订单') })
-    if (!answer.confirm || !order.order_sn.trim()) return
-    const res = await api.confirmReceipt(order.order_sn)
-    if (!res) return
-    await new Promise<void>((done) => success(t(res.msg), done, SUCCESS_MS))
-    void reload()
-  }
+  // An order without a number cannot be named to the server: the dialog then sends nothing.
+  const confirmReceipt = (order: PointsOrder) =>
+    moves.confirmed({ title: t('提示'), content: t('确认收货订单') }, () => (order.order_sn.trim() ? api.confirmReceipt(order.order_sn) : undefined), t)
 
   return {
-    tabs: TABS,
-    rows: tabs.rows,
-    status: tabs.listStatus,
-    failed: tabs.failed,
-    isEmpty: tabs.isEmpty,
-    retry: tabs.retry,
-    loggedIn: tabs.loggedIn,
-    chooseTab: tabs.chooseTab,
-    refundsh: (o: PointsOrder) => guarded(() => confirmReceipt(o)),
-    refund: (o: PointsOrder) => guarded(() => open(buildRoute('/pages/score/refund', { orsid: o.order_id, mode: 1 }))),
-    refundfh: (o: PointsOrder) => guarded(() => open(buildRoute('/pages/score/refundfh', { orsid: o.order_id, rtid: o.returnsor?.id ?? '' }))),
+    ...list,
+    refundsh: (o: PointsOrder) => moves.run(() => confirmReceipt(o)),
+    refund: (o: PointsOrder) => moves.run(() => moves.open(buildRoute('/pages/score/refund', { orsid: o.order_id, mode: 1 }))),
+    refundfh: (o: PointsOrder) => moves.run(() => moves.open(buildRoute('/pages/score/refundfh', { orsid: o.order_id, rtid: o.returnsor?.id ?? '' }))),
   }
 }

@@ -52,7 +52,9 @@ describe('the write-off count', () => {
     ['2x', 3, '核销次数须为 1 到 3 之间的整数'],
     ['1e0', 3, '核销次数须为 1 到 3 之间的整数'],
     ['2', 1, '核销次数只能为 1'],
-    ['1', 0, '该券已无剩余次数'],
+    // With no uses left the server decides.
+    ['1', 0, null],
+    ['0', 0, '核销次数须为 1 以上的整数'],
   ])('a count of "%s" with %i left: %s', (count, max, problem) => {
     expect(countProblem(count, max)).toBe(problem)
   })

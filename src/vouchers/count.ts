@@ -2,7 +2,8 @@
  * The write-off count: the text the count input shows (what was typed, or
  * what "+" and "-" made of it) against the uses left. "+" and a typed value
  * stop at the uses left with a notice; only a whole number from 1 to the
- * uses left may be sent.
+ * uses left may be sent, and with no uses left a count from 1, which the
+ * server answers.
  */
 export const OVER_LIMIT = 'Insufficient inventory'
 
@@ -41,10 +42,10 @@ export function typedCount(text: string, max: number): CountChange {
 
 /** Why the count cannot be sent, or null when it can. */
 export function countProblem(count: string, max: number): string | null {
-  if (max < 1) return '该券已无剩余次数'
   const t = count.trim()
   if (t === '') return '请填写核销次数'
   const n = Number(t)
+  if (max < 1) return WHOLE.test(t) && n >= 1 ? null : '核销次数须为 1 以上的整数'
   if (!WHOLE.test(t) || n < 1 || n > max) return max === 1 ? '核销次数只能为 1' : `核销次数须为 1 到 ${max} 之间的整数`
   return null
 }

@@ -193,6 +193,16 @@ describe('gift to a friend', { timeout: 20000 }, () => {
     expect(await gifts()).toHaveLength(1)
   })
 
+  it('opens the holdings after a gift even when the gift screen has been closed meanwhile', async () => {
+    await open(GIFT, { query: { order_sn: FIRST_HOLDING_SN } })
+    await fill(OTHER_VERIFIED_NAME, OTHER_MOBILE)
+    await tap(button(GIFT, '提交赠送申请'))
+    await waitFor(() => h!.top() === ORDERS)
+    await navigateBack(2)
+    await waitFor(() => h!.top() === HOLDINGS, 4000)
+    expect(stack.map((e) => e.route)).not.toContain(GIFT)
+  })
+
   it.each([
     ['the text "1"', '提交赠送申请', '1'],
     ['0', '等待解封', 0],

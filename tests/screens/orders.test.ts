@@ -201,6 +201,19 @@ describe('the moves on an order', () => {
     expect(cardOf(done).textContent).not.toContain('预计')
   })
 
+  it('shows the unit price and the order amount as the server sent them', async () => {
+    h = await mountApp({ storage: { userInfo: demoUser } })
+    const line = { image: '', goods_name: '茶', optionid: 0, gstitle: '', price: 12.5, qty: 2 }
+    await h.control('/faults', { path: '/api/Goods/myorders', kind: 'data', data: [{ id: 1, order_sn: 'S1', status: 2, info: [line], actual_amount: '25' }] })
+    await switchTab(`/${ME}`)
+    await h.settle()
+    await tap(byRole(ME, 'button', '我的订单'))
+    await waitFor(() => cards().length === 1)
+    expect(cards()[0]!.textContent).toContain('单价： ¥ 12.5 数量：x 2')
+    expect(cards()[0]!.textContent).toContain('订单金额：¥ 25')
+    expect(cards()[0]!.textContent).not.toContain('25.00')
+  })
+
   it('reloads page 1 of the chosen tab on every show', async () => {
     await openList()
     await chooseTab('已完成')

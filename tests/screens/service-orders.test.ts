@@ -6,6 +6,9 @@ import { DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { buildRoute } from '@/helpers/route'
+import starEmpty from '@/static/public/delivery_icon_star_empty.svg'
+import starActive from '@/static/public/delivery_icon_star_active.svg'
+import starDisable from '@/static/public/delivery_icon_star_disable.svg'
 
 let h: Harness | null = null
 afterEach(() => {
@@ -73,6 +76,7 @@ describe('service order details', () => {
     ['a store visit shows the store, no contact card', { type: 1, address_info: '', address: '成都市春熙路 8 号' }, ['店铺地址：成都市春熙路 8 号'], ['我的信息']],
     ['a contact that is no JSON still shows the order, without the contact', { type: 0, address_info: '{"name":"林', note: '早点来' }, ['我的信息', '下单时间：', '备注：早点来'], ['姓名：']],
     ['an order not complete and without a remark shows 订单信息 alone', { type: 0, address_info: 'null' }, ['订单信息'], ['状态：', '备注：', '去评价']],
+    ['a remark of blanks is a remark', { type: 1, address: '', note: '  ' }, ['备注：'], []],
     ['server texts stay text', { type: 1, address: '<img src=x onerror="alert(1)">', note: '<b>快</b>' }, ['<img src=x onerror="alert(1)">', '备注：<b>快</b>'], []],
   ])('%s', async (_name, fields, shown, hidden) => {
     await start([orderInfoFault({ ...replied, ...fields })])
@@ -103,6 +107,8 @@ function touchStars(el: HTMLElement, x: number, moves: number[] = []): Promise<v
 
 const starsShown = (el: HTMLElement) => find(el, '.star-rating__stars').getAttribute('aria-valuenow')
 const titleShown = (el: HTMLElement) => find(el, '.star-rating__title').textContent?.trim()
+const STAR_PICTURES: Record<string, string> = { [starEmpty]: 'empty', [starActive]: 'active', [starDisable]: 'disable' }
+const starPictures = (el: HTMLElement) => [...el.querySelectorAll<HTMLImageElement>('.star-rating__star')].map((img) => STAR_PICTURES[img.getAttribute('src') ?? ''])
 
 describe('rating a service order', () => {
   async function fromDetails(): Promise<{ el: HTMLElement; order: ServiceOrder }> {
@@ -123,7 +129,7 @@ describe('rating a service order', () => {
 
     await touchStars(el, 100)
     expect([starsShown(el), titleShown(el)]).toEqual(['3', '一般'])
-    expect(el.querySelectorAll('[data-glyph="space-star"]')).toHaveLength(3)
+    expect(starPictures(el)).toEqual(['active', 'active', 'active', 'disable', 'disable'])
     await touchStars(el, 100)
     expect(starsShown(el)).toBe('3')
     // A drag past the last star ends at 5; back left of the row at 0, all stars empty and no words.
@@ -131,7 +137,7 @@ describe('rating a service order', () => {
     expect([starsShown(el), titleShown(el)]).toEqual(['5', '非常满意'])
     await touchStars(el, 150, [60, -20])
     expect([starsShown(el), titleShown(el)]).toEqual(['0', ''])
-    expect(el.querySelector('.star-rating--empty')).not.toBeNull()
+    expect(starPictures(el)).toEqual(Array(5).fill('empty'))
     await touchStars(el, 140)
 
     await tap(button(el, '评价'), 3)
@@ -140,12 +146,19 @@ describe('rating a service order', () => {
     const sent = await h!.requests('/api/index/evaluate')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.body).toEqual({ order_sn: order.orderSn, score: '4', content: '', specifications_id: '' })
+    // The hand-over stays where the details left it.
+    expect(getStorageSync('goodsDetails')).toMatchObject({ order_sn: order.orderSn })
     // Back on the details, the rated order offers no second rating.
     await waitFor(() => !text(screen(DETAILS)).includes('去评价'))
   })
 
   it('sends what was written, and keeps stars and text after a refusal', async () => {
     const { el, order } = await fromDetails()
+    // The screen sets no length of its own: the server's limit answers.
+    await type(find<HTMLTextAreaElement>(el, 'textarea'), '好'.repeat(201))
+    await tap(button(el, '评价'))
+    await waitFor(() => toastShows('评价内容最多200字'))
+    expect(find<HTMLTextAreaElement>(el, 'textarea').value).toHaveLength(201)
     order.evaluated = true
     await type(find<HTMLTextAreaElement>(el, 'textarea'), '师傅很准时')
     await touchStars(el, 50)
@@ -154,24 +167,22 @@ describe('rating a service order', () => {
     expect(h!.top()).toBe(EVALUATE)
     expect(starsShown(el)).toBe('2')
     expect(find<HTMLTextAreaElement>(el, 'textarea').value).toBe('师傅很准时')
-    expect((await h!.requests('/api/index/evaluate'))[0]!.body).toMatchObject({ score: '2', content: '师傅很准时' })
+    expect((await h!.requests('/api/index/evaluate'))[1]!.body).toMatchObject({ score: '2', content: '师傅很准时' })
   })
 
   it('shows nothing to rate without a handed-over order', async () => {
     await start()
     const el = await open(EVALUATE)
     expect(el.querySelector('.star-rating')).toBeNull()
-    expect(text(el)).toContain('没有要评价的订单')
+    expect(text(find(el, '.evaluate')).trim()).toBe('')
   })
 })
 
 describe('the time slot screen', () => {
-  const schedule = { rangeStartTime: '08:00', rangeEndTime: '20:00', intervalTime: '30' }
-
-  it('hands the chosen day and slot one screen back', async () => {
+  it('offers its own half hours, whatever the route holds, and hands the chosen day and slot one screen back', async () => {
     await start()
     await open(DETAILS, { order_sn: rateable().orderSn })
-    const el = await open(PICKER, schedule)
+    const el = await open(PICKER, { rangeStartTime: '10:00', rangeEndTime: '11:00', intervalTime: '60' })
     const days = [...el.querySelectorAll<HTMLElement>('.time-picker__day')]
     expect(days).toHaveLength(7)
     expect(days[0]!.textContent).toContain('今天')
@@ -191,19 +202,12 @@ describe('the time slot screen', () => {
   it('asks for a slot before 确定 and leaves with nothing on 取消', async () => {
     await start()
     await open(DETAILS, { order_sn: rateable().orderSn })
-    const el = await open(PICKER, schedule)
+    const el = await open(PICKER)
     await tap(button(el, '确定'))
     await waitFor(() => toastShows('请选择预约时间'))
     expect(h!.top()).toBe(PICKER)
     await tap(button(el, '取消'))
     await waitFor(() => h!.top() === DETAILS)
     expect(getStorageSync('serviceTime')).toBe('')
-  })
-
-  it('offers no slot for a schedule that gives none', async () => {
-    await start()
-    const el = await open(PICKER, { rangeStartTime: '20:00', rangeEndTime: '08:00', intervalTime: '30' })
-    expect(el.querySelectorAll('.time-picker__slot')).toHaveLength(0)
-    expect(text(el)).toContain('暂无可预约时间')
   })
 })

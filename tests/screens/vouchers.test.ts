@@ -281,6 +281,20 @@ describe('staff write-off', { timeout: 20000 }, () => {
     expect(find<HTMLTextAreaElement>(WRITE_OFF, '.write-off__note textarea').value).toBe('客厅加做')
   })
 
+  it('with no uses left keeps the count at 1 and lets the server answer the write-off', async () => {
+    await openWriteOff()
+    voucher().remaining = 0
+    await reshow()
+    await waitFor(() => find(WRITE_OFF, '.write-off__uses').textContent?.includes('剩余 0 次'))
+    await tap(find(WRITE_OFF, '[aria-label="增加"]'))
+    expect(toastShows('Insufficient inventory')).toBe(true)
+    expect(count().value).toBe('1')
+    await tap(button(WRITE_OFF, '立即核销'))
+    await waitFor(() => toastShows('该券剩余次数不足'))
+    expect((await h!.requests('/api/supplier/hxorders')).map((r) => r.body.totalnum)).toEqual(['1'])
+    expect(h!.top()).toBe(WRITE_OFF)
+  })
+
   it('keeps the screen as it was after a refused write-off, ready for another tap', async () => {
     await openWriteOff()
     await h!.control('/faults', { path: '/api/supplier/hxorders', kind: 'refuse', msg: '该券剩余次数不足', times: 1 })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { computed, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { imgUrl } from '@/constants'
+import addImg from '@/static/public/add_img.svg'
 import type { PictureUpload, UploadResult } from '@/composables/usePictureUpload'
 
 const util = vi.hoisted(() => ({ success: vi.fn() }))
@@ -26,7 +27,7 @@ function fakeUpload(held: UploadResult[], limit = 4): PictureUpload {
 const A = { url: '/uploads/a.png', fullurl: 'https://img.example/uploads/a.png' }
 const B = { url: '/uploads/b.png', fullurl: '' }
 const C = { url: '/uploads/c.png', fullurl: 'https://img.example/uploads/c.png' }
-const srcs = (w: ReturnType<typeof mount>) => w.findAll('img').map((i) => i.attributes('src'))
+const srcs = (w: ReturnType<typeof mount>) => w.findAll('.x-picture-list__picture img').map((i) => i.attributes('src'))
 
 describe('x-picture-list', () => {
   it('shows each picture at its full address, else its path under the image origin', () => {
@@ -35,7 +36,7 @@ describe('x-picture-list', () => {
   })
 
   it.each([
-    ['the picture', 'img'],
+    ['the picture', '.x-picture-list__picture img'],
     ['"删除"', '.x-picture-list__delete'],
   ])('takes off the tapped picture through %s, keeping the others in order', async (_name, target) => {
     util.success.mockClear()
@@ -58,6 +59,7 @@ describe('x-picture-list', () => {
     const w = mount(XPictureList, { props: { upload, label: '上传付款截图' } })
     const add = w.get('.x-picture-list__add')
     expect(add.attributes('aria-label')).toBe('上传付款截图')
+    expect(add.get('img').attributes('src')).toBe(addImg)
     await add.trigger('click')
     expect(upload.add).toHaveBeenCalledTimes(1)
 

@@ -3,6 +3,7 @@
  * chosen tab again at page 1, reaching the bottom asks for the next page even
  * after a short one, a pull-down empties the rows and asks for page 1 afresh,
  * always stopping its indicator, and a guest is told to log in and asks nothing.
+ * The screen shows it through `x-list-body` (`:list="list"`).
  * A page still on its way for another tab, or from before a restart, is
  * dropped (`usePagedList`).
  *
@@ -16,6 +17,7 @@ import { computed, ref, type Ref } from 'vue'
 import { useStore } from '@/store'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
 import { error } from '@/helpers/util'
+import { t } from '@/i18n'
 import { usePagedList } from '@/composables/usePagedList'
 import { useShowLoad } from '@/composables/useShowLoad'
 
@@ -74,6 +76,8 @@ export function useUserTabList<Row, V extends string>(opts: {
 
   return {
     tabs: opts.tabs,
+    /** the tabs as the strip shows them, names in the current language */
+    shownTabs: computed(() => opts.tabs.map((tab) => ({ name: t(tab.name), value: tab.value }))),
     status,
     reload,
     chooseTab,
