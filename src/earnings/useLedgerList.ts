@@ -4,11 +4,12 @@
  * range again at page 1; a confirmed date empties the list at once and asks
  * afresh, and a page still on its way for the range left is dropped. The
  * bottom asks for the next page even after a short one; the page advances
- * only on an accepted reply. A pull-down keeps the rows until the new first
- * page replaces them and ends with its reply, whatever it brings.
+ * only on an accepted reply. A pull-down empties the list and asks for the
+ * first page again; its indicator ends with the reply, whatever it brings.
  */
 import { reactive, ref } from 'vue'
-import { listView, onListPullDown, usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { useShowLoad } from '@/composables/useShowLoad'
 import { onReachBottom } from '@/platform/page'
 import type { Reply } from '@/helpers/endpoint'
@@ -16,6 +17,9 @@ import type { LedgerRange } from './api'
 import { dateSeconds } from './ledger-range'
 
 export const LEDGER_PAGE = 9
+
+/** What the ledger frame shows and calls of a screen's list. */
+export type LedgerList = Pick<ReturnType<typeof useLedgerList<unknown>>, 'rows' | 'status' | 'failed' | 'retry' | 'startLabel' | 'endLabel' | 'confirm' | 'confirmes'>
 
 export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => Promise<Reply<Row[] | null> | undefined>) {
   const range = reactive<LedgerRange>({ start: '', end: '' })
@@ -33,7 +37,7 @@ export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => P
 
   useShowLoad(() => list.reset())
   onReachBottom(() => void list.loadMore())
-  onListPullDown(list.reset)
+  usePullDown(() => list.reset())
 
   function confirm(text: string): void {
     startLabel.value = text

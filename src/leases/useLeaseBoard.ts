@@ -7,7 +7,8 @@
  * again and keeps the rows until it comes, so a notice just published shows.
  */
 import { computed, reactive, ref } from 'vue'
-import { listView, onListPullDown, usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { pictureUrl } from '@/helpers/picture'
 import { onLoad, onReachBottom, onShow } from '@/platform/page'
 import { previewImage } from '@/platform/device'
@@ -37,7 +38,7 @@ export function useLeaseBoard() {
     shown = true
   })
   onReachBottom(() => void list.loadMore())
-  onListPullDown(() => {
+  usePullDown(() => {
     if (types.list.value.length === 0) void types.load()
     return list.reset()
   })

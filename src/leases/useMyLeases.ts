@@ -5,7 +5,8 @@
  * it as soon as the server has accepted the close.
  */
 import { ref } from 'vue'
-import { listView, onListPullDown, usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { onLoad, onReachBottom } from '@/platform/page'
 import { api } from './api'
@@ -20,7 +21,7 @@ export function useMyLeases() {
 
   onLoad(() => void list.reset())
   onReachBottom(() => void list.loadMore())
-  onListPullDown(list.reset)
+  usePullDown(() => list.reset())
 
   const closing = useSingleFlight(async (id: LeaseListing['id']) => {
     closingId.value = id

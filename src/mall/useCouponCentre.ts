@@ -4,7 +4,8 @@
  * show and after every claim.
  */
 import { computed, ref } from 'vue'
-import { listView, onListPullDown, usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { t } from '@/i18n'
 import { onLoad, onReachBottom, onShow } from '@/platform/page'
@@ -32,7 +33,7 @@ export function useCouponCentre() {
   })
   onShow(() => void refreshUser(true))
   onReachBottom(() => list.loadMore())
-  onListPullDown(() => {
+  usePullDown(() => {
     void refreshUser()
     return list.refresh()
   })

@@ -1,24 +1,24 @@
 /**
  * The points shop: pages of 9 goods (the bottom asks for the next page even
  * after a short one, for a shop that grows), the pull-down starting over,
- * and the choice of an item, which goes to the confirmation checkout.
+ * and the choice of an item, which goes to the confirmation checkout. The
+ * header shows the points of the user record the launch refreshed; the shop
+ * itself asks only for its goods, and coming back to it asks nothing.
  */
 import { ref } from 'vue'
 import { useStore } from '@/store'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { onLoad, onReachBottom } from '@/platform/page'
 import { go } from '@/helpers/util'
 import { routeId } from '@/helpers/route'
 import { writeHandover } from '@/helpers/handover'
 import { asSent } from '@/helpers/sent'
 import type { AffirmItem } from '@/checkout/affirm-wire'
-import { error as logError } from '@/helpers/logger'
 import { usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { api, type PointsShopQuery } from './api'
 import type { PointsGoods } from './wire'
-import { getUserInfo } from '@/account/user'
 
 export function useShop() {
-  const page = usePage()
   const store = useStore()
   let type: number | undefined
   /** the route named a tile that is no id: nothing is asked, the shop is empty */
@@ -40,8 +40,6 @@ export function useShop() {
       missing.value = id === null
       type = id ?? undefined
     }
-    // The header shows the server's latest points.
-    if (store.hasLogin) getUserInfo({ join: true }).catch((e: unknown) => logError('user refresh failed', e))
     if (!missing.value) void goods.reset()
   })
 
@@ -49,10 +47,7 @@ export function useShop() {
     if (!missing.value) void goods.loadMore()
   })
 
-  onPullDownRefresh(() => {
-    const asked = missing.value ? Promise.resolve() : goods.reset()
-    void asked.finally(() => stopPullDownRefresh(page))
-  })
+  usePullDown(() => (missing.value ? undefined : goods.reset()))
 
   /** "立即兑换": the row goes to the checkout as it came, for a guest too (the checkout's server asks for a login). */
   function choose(row: PointsGoods): void {

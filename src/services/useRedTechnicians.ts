@@ -7,7 +7,8 @@
  * footer says.
  */
 import { ref } from 'vue'
-import { onListPullDown, usePagedList } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { onLoad, onReachBottom } from '@/platform/page'
 import { api, type RedCardTab } from './redcard-api'
 import { useListPosition } from '@/composables/usePosition'
@@ -40,7 +41,7 @@ export function useRedTechnicians() {
 
   onLoad(() => void list.reset())
   onReachBottom(() => list.loadMore())
-  onListPullDown(list.reset)
+  usePullDown(() => list.reset())
 
   return { ...list, recommend, chooseTab }
 }

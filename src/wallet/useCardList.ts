@@ -1,27 +1,27 @@
 /**
  * The customer's bank cards for the card list and the chooser: asked on load
  * and on every show (the first show joins the load), and on a pull-down,
- * which ends when its reply arrives. Only the reply to the latest request is
+ * whose indicator ends with its reply, or `pullHold` ms after the pull when
+ * the reply comes sooner (the card list's 500). Only the reply to the latest request is
  * kept; a failed one leaves the cards shown, and with none shown yet the
  * screen offers to load again.
  */
 import { ref } from 'vue'
 import { t } from '@/i18n'
 import { useLatest } from '@/composables/useLatest'
+import { usePullDown } from '@/composables/usePullDown'
 import { useShowLoad } from '@/composables/useShowLoad'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { successDone } from '@/helpers/screen'
 import { error as logError } from '@/helpers/logger'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/page'
 import { modal } from '@/platform/ui'
 import { buildRoute } from '@/helpers/route'
 import { api } from './api'
 import { handover } from './handover'
 import type { BankCard } from './wire'
 
-export function useCardList() {
-  const page = usePage()
+export function useCardList(opts: { pullHold?: number } = {}) {
   const cards = ref<BankCard[]>([])
   const loaded = ref(false)
   const failed = ref(false)
@@ -42,13 +42,7 @@ export function useCardList() {
   }
 
   useShowLoad(loadCards)
-  onPullDownRefresh(async () => {
-    try {
-      await loadCards()
-    } finally {
-      stopPullDownRefresh(page)
-    }
-  })
+  usePullDown(loadCards, { atLeast: opts.pullHold })
 
   const go = (url: string) => navigateTo(url).catch((e: unknown) => logError('navigation failed', e))
 

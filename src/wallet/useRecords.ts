@@ -2,11 +2,13 @@
  * The withdrawal and income records, ten to a page, one tab each. A tab tap
  * starts its list afresh (a page still on its way for the tab left is
  * dropped); the page advances only on an accepted reply; a pull-down keeps
- * the rows until the new first page replaces them and ends with its reply.
+ * the rows until the new first page replaces them. Its indicator runs 200 ms
+ * after the pull, and on to the reply when that comes later.
  */
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { usePullDown } from '@/composables/usePullDown'
+import { onLoad, onReachBottom } from '@/platform/page'
 import { api } from './api'
 import type { WithdrawRecord } from './wire'
 
@@ -20,7 +22,6 @@ export const RECORD_TABS: { name: string; value: RecordTab }[] = [
 export const STATE_TEXTS: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '未通过' }
 
 export function useRecords() {
-  const page = usePage()
   const tab = ref<RecordTab>(0)
   const list = usePagedList<WithdrawRecord>({
     pageSize: 10,
@@ -29,13 +30,7 @@ export function useRecords() {
 
   onLoad(() => list.reset())
   onReachBottom(() => list.loadMore())
-  onPullDownRefresh(async () => {
-    try {
-      await list.refresh()
-    } finally {
-      stopPullDownRefresh(page)
-    }
-  })
+  usePullDown(() => list.refresh(), { atLeast: 200 })
 
   function choose(next: RecordTab): void {
     tab.value = next

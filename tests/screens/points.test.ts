@@ -40,9 +40,12 @@ const cards = () => [...screen(SHOP).querySelectorAll<HTMLElement>('.vy-score')]
 describe('the points shop', { timeout: 20000 }, () => {
   it('shows the customer’s points and the goods; the tile’s `type` goes with every page, the pull-down’s included', async () => {
     await mount(2680)
+    const userAsks = (await h!.requests('/api/user/userInfo')).length
     await navigateTo(`/${SHOP}?id=2`)
     await h!.settle()
+    // The points are those of the record the launch refreshed: the shop asks only for its goods.
     expect(find(SHOP, '.shop__head').textContent).toContain('当前可用：2680积分')
+    expect(await h!.requests('/api/user/userInfo')).toHaveLength(userAsks)
     const tile = h!.standIn.state.points.goods.filter((g) => g.typeId === 2)
     expect(cards()).toHaveLength(tile.length)
     // Every row offers 立即兑换 and its price in points, as sent.

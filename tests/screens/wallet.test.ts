@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { button, byText, confirmDialog, find, input, mountApp, reshow, screen, tap, toastList, type, waitFor, type Harness } from './harness'
+import { button, byText, confirmDialog, find, input, mountApp, reshow, screen, startPullDown, settleAll, tap, toastList, type, waitFor, type Harness } from './harness'
 import { DEMO_TOKEN, DEMO_USER_ID, OTHER_TOKEN, OTHER_USER_ID } from '../../server/seed/users'
 import { DEMO_CARD_ID, DEMO_CREDIT_CARD_ID, OTHER_CARD_ID } from '../../server/seed/wallet'
 import { firePageHook, navigateTo, stack } from '@/platform/navigation'
@@ -42,6 +42,35 @@ const rowTexts = (el: HTMLElement) => [...el.querySelectorAll('.card-rows__text'
 const field = (route: string, key: string) => input(route, `.card-form__${key}`)
 const stored = () => getStorageSync('bankCard')
 const balanceCents = () => h!.standIn.state.users.find((u) => u.id === DEMO_USER_ID)!.moneyCents
+
+describe('pull-downs on the card and record screens', { timeout: 30000 }, () => {
+  it.each([
+    [RECORDS, 200],
+    [LIST, 500],
+    [CHOOSER, 0],
+  ])('%s keeps its indicator %i ms after the pull, ending with the reply when that comes later', async (route, hold) => {
+    await open(route)
+    const path = route === RECORDS ? '/api/user/withdrawRecord' : '/api/user/bankCard'
+    const asked = (await sent(path)).length
+    const pulled = startPullDown(route)
+    const started = Date.now()
+    await settleAll()
+    expect(await sent(path)).toHaveLength(asked + 1)
+    // The chooser's indicator ends with its reply.
+    if (hold === 0) expect(pulled.refreshing.value).toBe(false)
+    await waitFor(() => !pulled.refreshing.value)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(hold - 20)
+    if (hold > 0) {
+      // A reply held past the time keeps the indicator until it comes.
+      await h!.control('/faults', { path, kind: 'hold', times: 1 })
+      const again = startPullDown(route)
+      await new Promise((r) => setTimeout(r, hold + 100))
+      expect(again.refreshing.value).toBe(true)
+      await h!.control('/release')
+      await waitFor(() => !again.refreshing.value)
+    }
+  })
+})
 
 describe('the bank card list and chooser', { timeout: 30000 }, () => {
   it('lists the cards by bank with the number masked, asks on load joined by the first show and again on every show', async () => {
@@ -136,6 +165,16 @@ describe('adding and editing a card', { timeout: 30000 }, () => {
       await waitFor(() => messages().includes('请输入正确的银行卡号'))
       expect(await sent('/api/user/addCard')).toHaveLength(1)
     }
+  })
+
+  it('takes the numbers as typed, with no cap or filter, and leaves their form to the server', async () => {
+    await open(ADD)
+    const typed = { name: '林小满', id_card: '11010119900307451X-extra', phone: '+86 138 0013 8000', card_number: '6217 0000 1111 2222 3334 5678', bank_type: '中国银行' }
+    for (const [k, v] of Object.entries(typed)) await type(field(ADD, k), v)
+    for (const [k, v] of Object.entries(typed)) expect(field(ADD, k).value).toBe(v)
+    await tap(button(ADD, '提交'))
+    await waitFor(() => messages().length > 0)
+    expect(await sent('/api/user/addCard')).toHaveLength(1)
   })
 
   it('sends one card for a burst of taps and a slow reply, then goes back to the list, which shows it', async () => {

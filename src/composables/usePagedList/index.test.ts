@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, effectScope, h, ref } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_ENTRY } from '@/platform/page'
-import type { PageEntry } from '@/platform/navigation'
+import { effectScope } from 'vue'
 import { NoResultSignal } from '@/vyui/utils/no-result'
-import { onListPullDown, usePagedList } from './index'
+import { usePagedList } from './index'
 
 type Row = { id: number }
 
@@ -243,34 +240,5 @@ describe('usePagedList', () => {
     calls[0].answer.resolve(pageOf(9))
     await load
     expect(list.rows.value).toEqual([])
-  })
-})
-
-describe('onListPullDown', () => {
-  it('runs the ask on every pull-down and stops the indicator when it ends, a failed ask too', async () => {
-    const hooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } as unknown as PageEntry['hooks']
-    const entry = { hooks, refreshing: ref(false), closed: false }
-    const asks = [deferred<void>(), deferred<void>()]
-    let n = 0
-    mount(defineComponent({ setup: () => (onListPullDown(() => asks[n++]!.promise), () => h('div')) }), {
-      global: { provide: { [PAGE_ENTRY as symbol]: entry } },
-    })
-    const pull = () => {
-      entry.refreshing.value = true
-      ;(hooks.pullDownRefresh as unknown as ((q: object) => unknown)[]).forEach((fn) => void Promise.resolve(fn({})).catch(() => {}))
-    }
-
-    pull()
-    await flushPromises()
-    expect(entry.refreshing.value).toBe(true)
-    asks[0]!.resolve()
-    await flushPromises()
-    expect(entry.refreshing.value).toBe(false)
-
-    pull()
-    asks[1]!.reject(new Error('offline'))
-    await flushPromises()
-    expect(n).toBe(2)
-    expect(entry.refreshing.value).toBe(false)
   })
 })

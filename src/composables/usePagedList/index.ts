@@ -10,13 +10,10 @@
  *   onReachBottom(() => list.loadMore())
  *   // template: rows, <x-failed v-if="failed && !rows.length" @retry="retry" />, <vy-load-more :status :failed />
  *
- * A domain's list composable hands its screen `...listView(list)`, and a
- * pull-down that asks again is `onListPullDown(list.reset)` (or
- * `list.refresh`, which keeps the rows until page 1 comes).
+ * A domain's list composable hands its screen `...listView(list)`.
  */
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
-import { onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/page'
 import { isNoResult } from '@/vyui/utils/no-result'
 
 /** What the load-more footer shows. */
@@ -166,14 +163,3 @@ export function listView<Row>(list: UsePagedListReturn<Row>) {
   return { rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
 }
 
-/** The screen's pull-down runs `ask` (with the screen's other loads, if any); the indicator stops whatever the outcome. */
-export function onListPullDown(ask: () => Promise<unknown>): void {
-  const page = usePage()
-  onPullDownRefresh(async () => {
-    try {
-      await ask()
-    } finally {
-      stopPullDownRefresh(page)
-    }
-  })
-}
