@@ -80,7 +80,7 @@ test('publish a notice, find it on the board, call its publisher, close it in my
   await page.screenshot({ path: test.info().outputPath('board.png') })
   await search(page, '拖车')
   await expect(board.locator('.vy-lease')).toHaveCount(1)
-  await expect(board.locator('.vy-lease__title')).toHaveText(TITLE)
+  await expect(board.locator('.lease-card__title')).toHaveText(TITLE)
   await page.screenshot({ path: test.info().outputPath('board-found.png') })
 
   // A user name that is no phone number is never dialled.

@@ -87,7 +87,6 @@ export function evaluateServiceOrder(state: StandInState, user: User, raw: Field
     nickname: user.nickname,
     score: form.score,
     content: form.content,
-    images: [],
     createdAt: Math.floor(now / 1000),
     reply: null,
     replyAt: 0,

@@ -82,14 +82,13 @@ describe('store and technician details', () => {
     expect(rows(await post(s, '/api/index/technician', { page: 2, mechanism: 101, ...AT }))).toEqual([])
   })
 
-  it('pages a technician’s evaluations by 9, the newest first, some with pictures and replies', async () => {
+  it('pages a technician’s evaluations by 9, the newest first, some with replies', async () => {
     const s = standIn()
     const pages = [1, 2, 3].map((page) => post(s, '/api/index/evaluateList', { page, type: 1, id: 201 }, ''))
     const [p1, p2, p3] = (await Promise.all(pages)).map(rows)
     expect([p1.length, p2.length, p3.length]).toEqual([9, 9, 2])
     const times = [...p1, ...p2, ...p3].map((r) => r.createtime as number)
     expect(times).toEqual([...times].sort((a, b) => b - a))
-    expect(p1.some((r) => r.images !== '') && p1.some((r) => r.images === '')).toBe(true)
     expect(p1.some((r) => r.reply === null) && p1.some((r) => typeof r.reply === 'string')).toBe(true)
     expect(rows(await post(s, '/api/index/evaluateList', { page: 1, id: 202 }))).toEqual([])
   })

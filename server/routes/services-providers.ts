@@ -175,7 +175,6 @@ export const providerEntries: Entry[] = [
           createtime: e.createdAt,
           reply: e.reply,
           reply_time: e.replyAt,
-          images: e.images.join(','),
         })),
       )
     },

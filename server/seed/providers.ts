@@ -88,7 +88,6 @@ function seedEvaluations(technicians: TechnicianRecord[]): EvaluationRecord[] {
         nickname: NICKNAMES[n % NICKNAMES.length],
         score: [5, 4, 4.5, 3, 5, 2][n % 6],
         content: CONTENTS[n % CONTENTS.length],
-        images: n % 3 === 0 ? [`/images/goods/g0${(n % 9) + 1}.png`, `/images/goods/g0${((n + 4) % 9) + 1}.png`] : [],
         createdAt: T0 + 3 * DAY - k * DAY,
         reply: n % 2 === 0 ? '感谢您的认可，期待再次为您服务！' : null,
         replyAt: T0 + 3 * DAY - k * DAY + 3600,

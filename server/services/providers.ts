@@ -55,7 +55,6 @@ export interface EvaluationRecord {
   nickname: string
   score: number
   content: string
-  images: string[]
   createdAt: number
   reply: string | null
   replyAt: number

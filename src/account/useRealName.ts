@@ -12,6 +12,7 @@ import { modal } from '@/platform/ui'
 import { error as logError } from '@/helpers/logger'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { checkedSubmit } from '@/helpers/screen'
+import { msg } from '@/helpers/util'
 import { api } from './realname-api'
 import { getUserInfo } from '@/account/user'
 
@@ -33,8 +34,10 @@ export function useRealName() {
     const reply = await api.submitRealName({ name: form.name, id_card: form.id_card, human_face: '' })
     if (!reply) return
     getUserInfo().catch((e: unknown) => logError('user refresh failed', e))
-    await modal({ content: t(reply.msg), showCancel: false })
+    // The platform's plain dialog: no title, "取消" and "确定", both only close it.
+    await modal({ content: t(reply.msg) })
   })
 
-  return { form, state, submit: checkedSubmit(() => checkRealName(form), flight.run) }
+  // A failed check is a plain message, not a failure.
+  return { form, state, submit: checkedSubmit(() => checkRealName(form), flight.run, msg) }
 }

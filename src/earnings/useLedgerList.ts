@@ -8,7 +8,7 @@
  * first page again; its indicator ends with the reply, whatever it brings.
  */
 import { reactive, ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
 import { usePullDown } from '@/composables/usePullDown'
 import { useShowLoad } from '@/composables/useShowLoad'
 import { onReachBottom } from '@/platform/page'
@@ -52,10 +52,7 @@ export function useLedgerList<Row>(load: (range: LedgerRange, page: number) => P
   }
 
   return {
-    rows: list.rows,
-    status: list.status,
-    failed: list.failed,
-    retry: list.retry,
+    ...listView(list),
     reset: list.reset,
     startLabel,
     endLabel,

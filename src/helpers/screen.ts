@@ -10,12 +10,15 @@ export function backIfOnTop(page: PageEntry): void {
   if (!page.closed && topPage() === page) back()
 }
 
-/** A form's submit: the checks first (the first failing one is shown), then the guarded request. */
-export function checkedSubmit(checkForm: () => string | null, send: () => unknown): () => void {
+/**
+ * A form's submit: the checks first (the first failing one is shown, as a
+ * failure unless the form names another way), then the guarded request.
+ */
+export function checkedSubmit(checkForm: () => string | null, send: () => unknown, show: (text: string) => void = error): () => void {
   return () => {
     const problem = checkForm()
     if (problem) {
-      error(problem)
+      show(problem)
       return
     }
     void send()

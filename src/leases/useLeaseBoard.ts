@@ -7,9 +7,10 @@
  * again and keeps the rows until it comes, so a notice just published shows.
  */
 import { computed, reactive, ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { pictureUrl } from '@/helpers/picture'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, usePage } from '@/platform/page'
+import { onLoad, onReachBottom, onShow } from '@/platform/page'
 import { previewImage } from '@/platform/device'
 import { api, type BoardFilter } from './api'
 import { callPublisher } from './call'
@@ -17,7 +18,6 @@ import { useLeaseTypes } from './useLeaseTypes'
 import type { LeaseListing } from './wire'
 
 export function useLeaseBoard() {
-  const page = usePage()
   const filter = reactive<BoardFilter>({ type: '', keyword: '' })
   const types = useLeaseTypes()
   const typeName = ref('')
@@ -38,13 +38,9 @@ export function useLeaseBoard() {
     shown = true
   })
   onReachBottom(() => void list.loadMore())
-  onPullDownRefresh(async () => {
+  usePullDown(() => {
     if (types.list.value.length === 0) void types.load()
-    try {
-      await list.reset()
-    } finally {
-      stopPullDownRefresh(page)
-    }
+    return list.reset()
   })
 
   async function pickType(): Promise<void> {
@@ -63,11 +59,7 @@ export function useLeaseBoard() {
   const typeLabel = computed(() => (filter.type === '' || Number(filter.type) === 0 ? '全部' : typeName.value))
 
   return {
-    rows: list.rows,
-    status: list.status,
-    failed: list.failed,
-    isEmpty: list.isEmpty,
-    retry: list.retry,
+    ...listView(list),
     keyword: computed(() => filter.keyword),
     typeLabel,
     pickType,

@@ -5,14 +5,14 @@
  * it as soon as the server has accepted the close.
  */
 import { ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { onLoad, onReachBottom } from '@/platform/page'
 import { api } from './api'
 import type { LeaseListing } from './wire'
 
 export function useMyLeases() {
-  const page = usePage()
   const list = usePagedList<LeaseListing>({
     fetch: async (n) => (await api.loadMine(n))?.data,
     afterEnd: 'ask',
@@ -21,13 +21,7 @@ export function useMyLeases() {
 
   onLoad(() => void list.reset())
   onReachBottom(() => void list.loadMore())
-  onPullDownRefresh(async () => {
-    try {
-      await list.reset()
-    } finally {
-      stopPullDownRefresh(page)
-    }
-  })
+  usePullDown(() => list.reset())
 
   const closing = useSingleFlight(async (id: LeaseListing['id']) => {
     closingId.value = id
@@ -42,11 +36,7 @@ export function useMyLeases() {
   })
 
   return {
-    rows: list.rows,
-    status: list.status,
-    failed: list.failed,
-    isEmpty: list.isEmpty,
-    retry: list.retry,
+    ...listView(list),
     closingId,
     close: (id: LeaseListing['id']) => void closing.run(id),
   }

@@ -4,10 +4,11 @@
  * show and after every claim.
  */
 import { computed, ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
+import { usePullDown } from '@/composables/usePullDown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { t } from '@/i18n'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, usePage } from '@/platform/page'
+import { onLoad, onReachBottom, onShow } from '@/platform/page'
 import { modal } from '@/platform/ui'
 import { useStore } from '@/store'
 import { api } from './coupon-api'
@@ -18,7 +19,6 @@ import { getUserInfo } from '@/account/user'
 export type ClaimOffer = 'claim' | 'claimed' | 'none'
 
 export function useCouponCentre() {
-  const page = usePage()
   const store = useStore()
   const list = usePagedList<Coupon>({
     fetch: async (n) => (await api.loadOffers(n))?.data,
@@ -33,13 +33,9 @@ export function useCouponCentre() {
   })
   onShow(() => void refreshUser(true))
   onReachBottom(() => list.loadMore())
-  onPullDownRefresh(async () => {
+  usePullDown(() => {
     void refreshUser()
-    try {
-      await list.refresh()
-    } finally {
-      stopPullDownRefresh(page)
-    }
+    return list.refresh()
   })
 
   const offer = computed<ClaimOffer>(() => {
@@ -64,11 +60,7 @@ export function useCouponCentre() {
   })
 
   return {
-    rows: list.rows,
-    status: list.status,
-    failed: list.failed,
-    isEmpty: list.isEmpty,
-    retry: list.retry,
+    ...listView(list),
     offer,
     claimingId,
     claim: (coupon: Coupon) => void claiming.run(coupon),

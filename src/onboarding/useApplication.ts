@@ -2,8 +2,8 @@
  * What the merchant and the technician application share: the review state
  * of its kind, asked on load and after a submission; what the screen shows,
  * from the user's `identity` (read as a number) and that state; the place
- * from the map picker (opening where the form's place is, if set) with its region names from the geocoder; the phone
- * field, which keeps only what a phone can dial; and the submission: one
+ * from the map picker (opening where the form's place is, if set) with its
+ * region names from the geocoder; and the submission (typed texts as typed): one
  * request per burst of taps, the guard closed until the reply's message (as
  * the translation tables give it) has shown and the review state has come
  * again.
@@ -14,7 +14,7 @@ import { t } from '@/i18n'
 import { onLoad } from '@/platform/page'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { checkedSubmit, successDone } from '@/helpers/screen'
-import { dialable, useJoinStatus } from './useJoinStatus'
+import { useJoinStatus } from './useJoinStatus'
 import { usePlacePick } from './usePlacePick'
 import type { PlaceRegion } from './wire'
 
@@ -76,7 +76,6 @@ export function useApplication<F extends ApplicationForm>(opts: {
     view,
     status: computed(() => join.status.value?.status ?? null),
     note: computed(() => join.status.value?.note ?? ''),
-    phone: computed({ get: () => form.phone, set: (v: string | number) => (form.phone = dialable(v)) }),
     load: join.load,
     reapply: join.reapply,
     pickPlace: place.pick,

@@ -41,8 +41,3 @@ export function useJoinStatus(type: number) {
 
   return { status, failed, load, reapply }
 }
-
-/** Only "+" and digits: what a phone can dial, whatever was typed or pasted. */
-export function dialable(text: string | number): string {
-  return String(text).replace(/[^+\d]/g, '')
-}

@@ -2,11 +2,15 @@
 import { endpoint } from '@/helpers/endpoint'
 import { readSchedule, readSearchRows, readServicePage } from './wire'
 
-/** A service list's query: the type or label of the service list, or the technician of the technician's services. */
+/**
+ * A service list's query: the type or label of the service list, or the
+ * technician of the technician's services. The technician details' first
+ * services name no page and no direction.
+ */
 export interface ServiceQuery {
-  page: number
+  page?: number
   order: number
-  ascending_descending: number
+  ascending_descending?: number
   label?: string
   type?: number
   technician?: number

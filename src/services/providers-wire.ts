@@ -91,8 +91,6 @@ export const Evaluation = record({
   createtime: num,
   reply: optionalText,
   reply_time: num,
-  /** pictures of the evaluation, relative paths joined by commas; empty for none */
-  images: text,
 })
 export type Evaluation = Wire<typeof Evaluation>
 

@@ -6,7 +6,7 @@
  * to an earlier choice or show that arrives late is dropped.
  */
 import { ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { listView, usePagedList } from '@/composables/usePagedList'
 import { onReachBottom, onShow } from '@/platform/page'
 import { api, type StoreQuery } from './providers-api'
 import { useListPosition } from '@/composables/usePosition'
@@ -58,11 +58,7 @@ export function useMerchantList() {
   onReachBottom(() => list.loadMore())
 
   return {
-    rows: list.rows,
-    status: list.status,
-    failed: list.failed,
-    isEmpty: list.isEmpty,
-    retry: list.retry,
+    ...listView(list),
     checked,
     titles,
     choose,

@@ -4,7 +4,8 @@
  * latest reply counting. Until one has arrived a refused load shows the
  * server's message (no retry: another answer will not come) and a failed one
  * the failed state; after that either leaves the record as it was. The heart sends
- * one favourite toggle per burst of taps (a guest is offered the login) and
+ * one favourite toggle per burst of taps (a guest's too: the server's answer
+ * asks for the login) and
  * shows what the server answers when the record comes again. The share link
  * is the one in the `download` configuration text, once it has come.
  */

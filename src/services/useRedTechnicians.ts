@@ -2,16 +2,16 @@
  * The red-card technician list: two tabs, the red-card recommended
  * technicians and those recommended nearby, nine to a page at the customer's
  * position. A tab starts again at page 1 and drops what an earlier tab still
- * had on its way; a pull-down asks for page 1 again, keeps the rows until it
- * arrives and always ends; the bottom asks for the next page whatever the
+ * had on its way; a pull-down empties the rows, asks for page 1 again and
+ * always ends; the bottom asks for the next page whatever the
  * footer says.
  */
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page'
+import { usePullDown } from '@/composables/usePullDown'
+import { onLoad, onReachBottom } from '@/platform/page'
 import { api, type RedCardTab } from './redcard-api'
 import { useListPosition } from '@/composables/usePosition'
-import { useLikes } from './useLikes'
 import type { Technician } from './providers-wire'
 
 /** The tabs in their order: "红牌推荐" asks for `recommend` 1, "附近推荐" for 0. */
@@ -21,9 +21,7 @@ export const RED_CARD_TABS: { name: string; value: RedCardTab }[] = [
 ]
 
 export function useRedTechnicians() {
-  const page = usePage()
   const position = useListPosition()
-  const likes = useLikes()
   const recommend = ref<RedCardTab>(1)
 
   const list = usePagedList<Technician>({
@@ -43,9 +41,7 @@ export function useRedTechnicians() {
 
   onLoad(() => void list.reset())
   onReachBottom(() => list.loadMore())
-  onPullDownRefresh(() => {
-    void list.reset().finally(() => stopPullDownRefresh(page))
-  })
+  usePullDown(() => list.reset())
 
-  return { ...list, recommend, chooseTab, likes }
+  return { ...list, recommend, chooseTab }
 }

@@ -34,7 +34,7 @@ export function useTechnicianDetails() {
       servicesState.value = 'done'
       return
     }
-    const res = await servicesApi.loadServices({ page: 1, order: 2, ascending_descending: 2, technician: id.value, lng: at.longitude, lat: at.latitude })
+    const res = await servicesApi.loadServices({ technician: id.value, order: 2, lng: at.longitude, lat: at.latitude })
     if (res?.data) services.value = res.data
     servicesState.value = res?.data ? 'done' : 'failed'
   }

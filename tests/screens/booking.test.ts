@@ -100,6 +100,15 @@ describe('the service list', { timeout: 30000 }, () => {
     expect(toasts()).toContain('该服务已下架')
     expect(getStorageSync('selectDatas')).toMatchObject({ name: '洗衣机维修' })
   })
+
+  it('takes a guest down the same road: the service is stored and the server’s answer asks for the login', async () => {
+    await open(`${LIST}?id=12`, null)
+    await tap(find(byText(LIST, '.vy-project', '洗衣机维修'), '.vy-project__buy'))
+    expect(getStorageSync('selectDatas')).toMatchObject({ name: '洗衣机维修' })
+    expect(await h!.requests('/api/index/serviceInfo')).toEqual([expect.objectContaining({ hasToken: false })])
+    await waitFor(() => toasts().includes('请登录'))
+    expect(h!.top()).toBe(LIST)
+  })
 })
 
 describe('the technician’s services', { timeout: 30000 }, () => {
@@ -185,6 +194,10 @@ describe('the real-name verification', { timeout: 30000 }, () => {
     await tap(button(REAL_NAME, '申请认证'), 3)
     expect(await bodies('/api/user/realName')).toEqual([{ name: '周明远', id_card: '[redacted]', human_face: '' }])
     await waitFor(() => screen(REAL_NAME).textContent?.includes('你的实名信息已提交成功，等待审核！'))
+    // The server's message in the platform's plain dialog: no title, both buttons.
+    const dialog = document.querySelector('.van-dialog')!
+    expect(dialog.querySelector('.van-dialog__header')).toBeNull()
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
     expect(JSON.stringify(getStorageSync('userInfo'))).not.toContain('110101900307001')
   })
 

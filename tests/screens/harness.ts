@@ -94,9 +94,22 @@ export async function mountApp(
       setFetch(null)
       setUpload(null)
       clearStorageSync()
+      // A position given by `deviceAt` goes with the test that gave it.
+      Reflect.deleteProperty(navigator, 'geolocation')
       if (breaches.length > 0) throw new Error(`bodies beyond the contract:\n${breaches.join('\n')}`)
     },
   }
+}
+
+/** The device answers a position request with `at`, or refuses it (jsdom has none); `stop` takes it away. */
+export function deviceAt(at: { longitude: number; latitude: number } | 'denied'): void {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
+        at === 'denied' ? fail({ code: 1, message: 'denied' } as GeolocationPositionError) : ok({ coords: at } as GeolocationPosition),
+    },
+  })
 }
 
 // --- finding and driving what the customer sees ---------------------------------

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { button, find, footerStatus, input, mountApp, pickPicture, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
+import { button, byText, deviceAt, find, footerStatus, input, mountApp, pickPicture, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, type, waitFor, type Harness } from './harness'
 import { navigateTo, stack } from '@/platform/navigation'
 import { setPlacePicker, type PickedPlace, type Position } from '@/platform/device'
 import { homeCity } from '@/constants'
@@ -70,9 +70,18 @@ describe('the lease board', { timeout: 30000 }, () => {
       { page: '1', type: '2', keyword: '电动' },
       { page: '1', type: '2', keyword: '电动' },
     ])
-    const titles = cards(BOARD, 'vy-lease__title').map((e) => e.textContent)
+    const titles = cards(BOARD, 'lease-card__title').map((e) => e.textContent)
     expect(titles.length).toBeGreaterThan(0)
     expect(titles.every((t) => t?.includes('电动'))).toBe(true)
+  })
+
+  it('keeps the keyword when the bar is cancelled: only a search changes it', async () => {
+    await open(BOARD)
+    await searchFor(BOARD, '电动')
+    await type(find<HTMLInputElement>(BOARD, '.vy-search-bar__input'), '')
+    await tap(byText(BOARD, '.vy-search-bar__action', '取消'))
+    await pullDown()
+    expect((await bodies('/api/index/lease')).map((b) => b.keyword)).toEqual(['', '电动', '电动'])
   })
 
   it('drops a page still on its way for the filter left behind', async () => {
@@ -125,8 +134,8 @@ describe('the lease board', { timeout: 30000 }, () => {
     await open(BOARD)
     h!.standIn.state.leases.listings.push({ ...h!.standIn.state.leases.listings[0]!, id: 999, createdAt: 2e9, title: '<b>粗体</b>', descr: '<img src=x onerror=alert(1)>' })
     await pullDown()
-    expect(cards(BOARD, 'vy-lease__title')[0]!.textContent).toBe('<b>粗体</b>')
-    expect(screen(BOARD).querySelector('.vy-lease__descr img')).toBeNull()
+    expect(cards(BOARD, 'lease-card__title')[0]!.textContent).toBe('<b>粗体</b>')
+    expect(screen(BOARD).querySelector('.lease-card__descr img')).toBeNull()
   })
 })
 
@@ -137,13 +146,13 @@ describe('my lease listings', { timeout: 30000 }, () => {
     await reachBottom()
     expect(cards(MINE, 'vy-lease-me')).toHaveLength(11)
     const first = cards(MINE, 'vy-lease-me')[0]!
-    const title = first.querySelector('.vy-lease-me__title')!.textContent
+    const title = first.querySelector('.lease-card__title')!.textContent
     await tap(button(first, '关闭租借服务'), 4)
     expect(await bodies('/api/index/closeLease')).toHaveLength(1)
     expect((await bodies('/api/index/myLease')).map((b) => b.page)).toEqual(['1', '2', '1'])
     const again = cards(MINE, 'vy-lease-me')
     expect(again).toHaveLength(9)
-    expect(again[0]!.querySelector('.vy-lease-me__title')!.textContent).toBe(title)
+    expect(again[0]!.querySelector('.lease-card__title')!.textContent).toBe(title)
     expect(again[0]!.textContent).toContain('已关闭交易')
   })
 
@@ -173,13 +182,7 @@ describe('the lease publishing form', { timeout: 30000 }, () => {
     setPlacePicker(async (near) => (opened.push(near), PLACE))
     const device = { longitude: 104.08, latitude: 30.65 }
     for (const at of [device, 'denied'] as const) {
-      Object.defineProperty(navigator, 'geolocation', {
-        configurable: true,
-        value: {
-          getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
-            at === 'denied' ? fail({ code: 1, message: 'denied' } as GeolocationPositionError) : ok({ coords: at } as GeolocationPosition),
-        },
-      })
+      deviceAt(at)
       await open(MINE)
       await navigateTo(`/${ADD}`)
       await h!.settle()
@@ -187,7 +190,6 @@ describe('the lease publishing form', { timeout: 30000 }, () => {
       await tap(find(ADD, '.lease-add__place'))
       h!.stop()
     }
-    Reflect.deleteProperty(navigator, 'geolocation')
     const chosen = { longitude: PLACE.longitude, latitude: PLACE.latitude }
     expect(opened).toEqual([device, chosen, { longitude: homeCity.longitude, latitude: homeCity.latitude }, chosen])
   })
@@ -238,7 +240,7 @@ describe('the lease publishing form', { timeout: 30000 }, () => {
     await waitFor(() => toasts().includes('发布成功'))
     await waitFor(() => stack.at(-1)!.route === MINE, 4000)
     await pullDown()
-    expect(cards(MINE, 'vy-lease-me__title')[0]!.textContent).toBe('露营车出租')
+    expect(cards(MINE, 'lease-card__title')[0]!.textContent).toBe('露营车出租')
   })
 
   it('keeps the newer picture when an older upload answers after it', async () => {

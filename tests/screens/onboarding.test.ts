@@ -89,6 +89,8 @@ describe('the merchant application', { timeout: 30000 }, () => {
       address: '文三路店', addresses: '西湖区文三路 90 号', lng: '120.155', lat: '30.274',
     })
     expect(String(sent!.id_card_front)).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    // The phone goes as typed, blanks and hyphens too.
+    expect(h!.standIn.state.onboarding.merchant.at(-1)!.form.phone).toBe('138 0013-8000')
     expect((await bodies('/api/user/joinStatus')).length).toBe(2)
   })
 
@@ -200,7 +202,8 @@ describe('the technician application', { timeout: 30000 }, () => {
     await type(field(TECH, 'phone'), '1380013800')
     await tap(button(TECH, '提交资料'))
     expect(toasts()).toContain('请输入电话号码')
-    await type(field(TECH, 'phone'), '13800138000')
+    // Any 11 characters pass, and go as typed.
+    await type(field(TECH, 'phone'), '138-0013-80')
     await upload(TECH, 'license')
     await tap(find(TECH, '.enter__place'))
     await waitFor(() => document.querySelector('.van-dialog__message')?.textContent === '数据传输错误')
@@ -214,6 +217,7 @@ describe('the technician application', { timeout: 30000 }, () => {
     const sent = await bodies('/api/user/technician')
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ gender: '1', province: '', city: '', district: '', address: '文三路店', lat: '30.274' })
+    expect(h!.standIn.state.onboarding.technician.at(-1)!.form.phone).toBe('138-0013-80')
     expect(toasts()).toContain('提交成功，请等待审核')
   })
 

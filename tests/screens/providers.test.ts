@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
+import { byText, deviceAt, footerStatus, mountApp, pullDown, reachBottom, reshow, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { navigateBack, stack } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -9,7 +9,6 @@ afterEach(() => {
   h?.stop()
   h = null
   vi.unstubAllGlobals()
-  Reflect.deleteProperty(navigator, 'geolocation')
   Reflect.deleteProperty(navigator, 'clipboard')
 })
 
@@ -28,16 +27,6 @@ async function open(route: string, opts: { guest?: boolean; faults?: Record<stri
   return h
 }
 
-/** The device answers with `at`, or refuses. */
-function deviceAt(at: typeof CHENGDU | 'denied'): void {
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
-        at === 'denied' ? fail({ code: 1, message: 'denied' } as GeolocationPositionError) : ok({ coords: at } as GeolocationPosition),
-    },
-  })
-}
 
 const all = (route: string, sel: string) => [...screen(route).querySelectorAll<HTMLElement>(sel)]
 const bodies = async (path: string) => (await h!.requests(path)).map((r) => r.body)
@@ -107,6 +96,17 @@ describe('nearby merchants', () => {
     await reachBottom(MERCHANTS)
     expect((await bodies('/api/index/mechanism')).map((b) => b.page)).toEqual(['1', '2', '2', '3'])
     expect(footerStatus(MERCHANTS)).toBe('noMore')
+  })
+  it('without stores shows only the ended footer; a failed first page shows only its retry', async () => {
+    deviceAt(CHENGDU)
+    await open(MERCHANTS, { faults: [{ path: '/api/index/mechanism', kind: 'data', times: 1, data: [] }] })
+    expect(screen(MERCHANTS).querySelector('.x-null, .x-failed, .vy-store')).toBeNull()
+    expect(footerStatus(MERCHANTS)).toBe('noMore')
+
+    await fault({ path: '/api/index/mechanism', kind: 'status500' })
+    await reshow('/pages/public/about')
+    expect(screen(MERCHANTS).querySelector('.x-failed')).not.toBeNull()
+    expect(screen(MERCHANTS).querySelector('.vy-load-more')).toBeNull()
   })
 })
 
@@ -302,7 +302,7 @@ describe('technician details', () => {
     expect(all(TECHNICIAN, '.person-details__photo')).toHaveLength(3)
     const services = await bodies('/api/index/service')
     expect(services).toHaveLength(1)
-    expect(services[0]).toMatchObject({ technician: '201', order: '2', lng: '104.07', lat: '30.66' })
+    expect(services[0]).toEqual({ technician: '201', order: '2', lng: '104.07', lat: '30.66' })
     expect(all(TECHNICIAN, '.vy-project').length).toBeLessThanOrEqual(2)
 
     await tap(block('用户评价').querySelector('.provider-block-head__more'))
@@ -362,7 +362,8 @@ describe('evaluation list', () => {
     const rows = all(EVALUATIONS, '.evaluation-row')
     expect(rows.some((r) => r.querySelector('.evaluation-row__reply')?.textContent?.startsWith('回复：'))).toBe(true)
     expect(rows.some((r) => !r.querySelector('.evaluation-row__reply'))).toBe(true)
-    expect(rows.some((r) => r.querySelectorAll('.evaluation-row__picture').length === 2)).toBe(true)
+    // The row has its listed lines only: no pictures.
+    expect(rows.some((r) => r.querySelector('img'))).toBe(false)
     expect(rows[0].querySelector('.evaluation-row__date')?.textContent).toMatch(/^\d{4}年\d{2}月\d{2}日$/)
 
     await reachBottom(EVALUATIONS)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { byText, find, footerStatus, mountApp, pageOf, pullDown, reachBottom, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
+import { byText, deviceAt, find, footerStatus, mountApp, pageOf, pullDown, reachBottom, screen, searchFor, tap, toasts, waitFor, type Harness } from './harness'
 import { DEMO_MOBILE, DEMO_TOKEN, DEMO_USER_ID } from '../../server/seed/users'
 import { navigateBack, stack } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -9,7 +9,6 @@ afterEach(() => {
   h?.stop()
   h = null
   vi.unstubAllGlobals()
-  Reflect.deleteProperty(navigator, 'geolocation')
 })
 
 const LIST = 'pages/index/red_technician'
@@ -17,16 +16,6 @@ const CERTIFICATES = 'pages/person/zizi'
 const demoUser = { token: DEMO_TOKEN, id: DEMO_USER_ID, nickname: '林小满', mobile: DEMO_MOBILE }
 const CHENGDU = { longitude: 104.07, latitude: 30.66 }
 const AT = { lng: '104.07', lat: '30.66' }
-
-function deviceAt(at: typeof CHENGDU | 'denied'): void {
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
-        at === 'denied' ? fail({ code: 1, message: 'denied' } as GeolocationPositionError) : ok({ coords: at } as GeolocationPosition),
-    },
-  })
-}
 
 async function open(route: string, opts: { guest?: boolean; faults?: Record<string, unknown>[] } = {}): Promise<Harness> {
   h = await mountApp({ storage: opts.guest ? {} : { userInfo: demoUser }, hash: `#/${route}`, faults: opts.faults })

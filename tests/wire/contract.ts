@@ -98,7 +98,7 @@ export const CONTRACT: Readonly<Record<string, ContractEntry>> = {
   '/api/index/scorereturnfh': { method: 'POST', token: true, body: ['bankid', 'fhaddress', 'fhname', 'fhphone', 'invid', 'kuaidicompany', 'kuaidinumber', 'rtid', 'type'], reply: 'code, msg' },
   '/api/index/scorereturnor': { method: 'POST', token: true, body: ['type', 'invid', 'mode', 'iid', 'applyReason', 'applyimage'], optional: ['bankid', 'address', 'account', 'phone', 'applyexplain'], reply: 'code, msg' },
   '/api/index/searchtype': { method: 'POST', token: false, body: ['searvalue', 'type'], reply: 'data: list of CategoryTile' },
-  '/api/index/service': { method: 'POST', token: true, body: ['ascending_descending', 'lat', 'lng', 'order', 'page'], optional: ['label', 'technician', 'type'], reply: 'data: list of Service' },
+  '/api/index/service': { method: 'POST', token: true, body: ['lat', 'lng', 'order'], optional: ['ascending_descending', 'label', 'page', 'technician', 'type'], reply: 'data: list of Service' },
   '/api/index/serviceInfo': { method: 'POST', token: true, body: ['id'], reply: 'data: ServiceSchedule' },
   '/api/index/subinviceaddpay': { method: 'POST', token: true, body: ['account', 'order_sn', 'paypzimage', 'remark', 'rpAmount'], reply: 'msg on code 1' },
   '/api/index/technician': { method: 'POST', token: true, body: ['lat', 'lng', 'page'], optional: ['is_join', 'mechanism', 'order', 'recommend'], reply: 'data: list of Technician', mends: { token: 'every page, not only the first: a later page’s thumbs show the customer’s own likes too' } },

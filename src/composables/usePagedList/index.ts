@@ -9,6 +9,8 @@
  *   useShowLoad(list.reset)
  *   onReachBottom(() => list.loadMore())
  *   // template: rows, <x-failed v-if="failed && !rows.length" @retry="retry" />, <vy-load-more :status :failed />
+ *
+ * A domain's list composable hands its screen `...listView(list)`.
  */
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
@@ -155,3 +157,9 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
     refresh,
   }
 }
+
+/** What a list screen draws of a paged list: the rows, the footer, the empty and failed states. */
+export function listView<Row>(list: UsePagedListReturn<Row>) {
+  return { rows: list.rows, status: list.status, failed: list.failed, isEmpty: list.isEmpty, retry: list.retry }
+}
+
