@@ -250,6 +250,16 @@ describe('the confirmation checkout', { timeout: 20000 }, () => {
     expect(h!.top()).toBe(SHOP)
   })
 
+  it('sets no length of its own on the remark: the server refuses a long one and the form keeps it', async () => {
+    await openCheckout(500)
+    await type(pointsField(), '120')
+    await type(find<HTMLTextAreaElement>(AFFIRM, '.affirm__note textarea'), '送'.repeat(201))
+    await settle()
+    await waitFor(() => toasts().includes('备注信息不能超过200字'))
+    expect(h!.top()).toBe(AFFIRM)
+    expect(find<HTMLTextAreaElement>(AFFIRM, '.affirm__note textarea').value).toHaveLength(201)
+  })
+
   it('keeps the form after a refusal, so the customer can send again', async () => {
     await openCheckout(500)
     await type(pointsField(), '120')
