@@ -170,6 +170,7 @@ export const en: Record<string, string> = {
   '确认提交': 'Confirm',
   '确定': 'OK',
   '搜索': 'Search',
+  '清除': 'Clear',
   '搜索产品': 'Search products',
   '品牌管理': 'Brands',
   '热门分类': 'Popular categories',

@@ -21,6 +21,17 @@ describe('vy-search-bar', () => {
     expect(wrapper.find('.vy-search-bar__box').attributes('style')).toContain('border-radius: 100px')
   })
 
+  it('is reached by the keyboard: the closed box, the clear icon and the right-hand text are buttons, the clear one named', async () => {
+    const wrapper = mount(VySearchBar, { props: { placeholder: '搜索产品', clearButton: 'always' }, attachTo: document.body })
+    const opener = wrapper.find('button.vy-search-bar__placeholder')
+    expect(opener.text()).toBe('搜索产品')
+    await opener.trigger('click')
+    expect(document.activeElement).toBe(wrapper.find('input').element)
+    expect(wrapper.find('button.vy-search-bar__clear').attributes('aria-label')).toBe('清除')
+    expect(wrapper.find('button.vy-search-bar__action').text()).toBe('取消')
+    wrapper.unmount()
+  })
+
   it('should show and focus the input on a tap on the box', async () => {
     const wrapper = await openBar({ placeholder: '搜索产品', maxlength: 20 })
     const input = wrapper.find('input')
